@@ -1,0 +1,15 @@
+import { pageOrigin } from '../platform/runtime';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The backend's origin: a build setting; the web build falls back to the page's own origin. */
+export const backendBaseUrl: string = trimSlash(
+  process.env.EXPO_PUBLIC_BACKEND_BASE_URL || pageOrigin() || 'http://127.0.0.1:8080',
+);
+
+export const apiBaseUrl = `${backendBaseUrl}/api`;
+
+/** The companion web front end (help pages). */
+export const frontendBaseUrl: string = trimSlash(process.env.EXPO_PUBLIC_FRONTEND_BASE_URL || backendBaseUrl);

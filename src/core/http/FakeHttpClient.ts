@@ -1,0 +1,115 @@
+import {
+  HttpClient,
+  encodeForm,
+  type FormFields,
+  type HttpResponse,
+  type MultipartFile,
+  type RequestOptions,
+  type StreamedResponse,
+} from './HttpClient';
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  /** The body as sent: form text, JSON text, or undefined. */
+  body: string | undefined;
+  timeoutMs: number | null;
+}
+
+export type FakeReply = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);
+
+/** Test double: records every request and answers from queued or routed replies. */
+export class FakeHttpClient extends HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  private readonly queue: FakeReply[] = [];
+  private readonly routes: { match: (r: RecordedRequest) => boolean; reply: FakeReply }[] = [];
+
+  static json(status: number, body: unknown, headers: Record<string, string> = {}): HttpResponse {
+    return { status, body: typeof body === 'string' ? body : JSON.stringify(body), headers };
+  }
+
+  /** Answers the next request in order. */
+  enqueue(...replies: FakeReply[]): this {
+    this.queue.push(...replies);
+    return this;
+  }
+
+  /** Answers every matching request (after the queue is empty). */
+  on(method: RecordedRequest['method'], urlPart: string | RegExp, reply: FakeReply): this {
+    this.routes.push({
+      match: (r) =>
+        r.method === method && (typeof urlPart === 'string' ? r.url.includes(urlPart) : urlPart.test(r.url)),
+      reply,
+    });
+    return this;
+  }
+
+  get last(): RecordedRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  get(url: string, options: RequestOptions): Promise<HttpResponse> {
+    return this.handle({ method: 'GET', url, headers: options.headers, body: undefined, timeoutMs: options.timeoutMs });
+  }
+
+  postForm(url: string, fields: FormFields, options: RequestOptions): Promise<HttpResponse> {
+    return this.handle({ method: 'POST', url, headers: options.headers, body: encodeForm(fields), timeoutMs: options.timeoutMs });
+  }
+
+  postJson(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse> {
+    return this.handle({
+      method: 'POST',
+      url,
+      headers: options.headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: options.timeoutMs,
+    });
+  }
+
+  put(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse> {
+    return this.handle({
+      method: 'PUT',
+      url,
+      headers: options.headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: options.timeoutMs,
+    });
+  }
+
+  delete(url: string, options: RequestOptions): Promise<HttpResponse> {
+    return this.handle({ method: 'DELETE', url, headers: options.headers, body: undefined, timeoutMs: options.timeoutMs });
+  }
+
+  async getStreamed(url: string, options: RequestOptions): Promise<StreamedResponse> {
+    const response = await this.get(url, options);
+    const bytes = new TextEncoder().encode(response.body);
+    return {
+      status: response.status,
+      headers: response.headers,
+      contentLength: bytes.length,
+      async *chunks() {
+        yield bytes;
+      },
+    };
+  }
+
+  postMultipart(url: string, fields: FormFields, file: MultipartFile, options: RequestOptions): Promise<HttpResponse> {
+    return this.handle({
+      method: 'POST',
+      url,
+      headers: options.headers,
+      body: JSON.stringify({ fields, file: { field: file.field, filename: file.filename, contentType: file.contentType } }),
+      timeoutMs: options.timeoutMs,
+    });
+  }
+
+  private async handle(request: RecordedRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const reply = this.queue.shift() ?? this.routes.find((r) => r.match(request))?.reply;
+    if (reply === undefined) throw new Error(`FakeHttpClient: no reply for ${request.method} ${request.url}`);
+    const result = typeof reply === 'function' ? await reply(request) : reply;
+    if (result instanceof Error) throw result;
+    return result;
+  }
+}

@@ -1,0 +1,222 @@
+import { SocketException, TimeoutException } from '../errors/exceptions';
+
+export type Headers = Record<string, string>;
+
+/**
+ * Every call states its time-out: a number of milliseconds, or null for none.
+ * `timeoutMessage` is the message of the TimeoutException raised when it runs out.
+ */
+export interface RequestOptions {
+  headers: Headers;
+  timeoutMs: number | null;
+  timeoutMessage?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+  /** Lower-cased names; repeated headers (set-cookie) are joined with ",". */
+  headers: Headers;
+}
+
+export type FormFields = Record<string, string>;
+
+export interface MultipartFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Blob | Uint8Array;
+}
+
+export interface StreamedResponse {
+  status: number;
+  headers: Headers;
+  contentLength: number | null;
+  /** Yields the body in chunks. */
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
+export abstract class HttpClient {
+  abstract get(url: string, options: RequestOptions): Promise<HttpResponse>;
+  /** Form-encoded POST (Content-Type application/x-www-form-urlencoded unless the headers say otherwise). */
+  abstract postForm(url: string, fields: FormFields, options: RequestOptions): Promise<HttpResponse>;
+  /** POST with a JSON body (serialised here; keys keep their order); `undefined` sends no body. */
+  abstract postJson(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse>;
+  abstract put(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse>;
+  abstract delete(url: string, options: RequestOptions): Promise<HttpResponse>;
+  abstract getStreamed(url: string, options: RequestOptions): Promise<StreamedResponse>;
+  abstract postMultipart(
+    url: string,
+    fields: FormFields,
+    file: MultipartFile,
+    options: RequestOptions,
+  ): Promise<HttpResponse>;
+}
+
+/** Percent-encoding of form bodies: A-Z a-z 0-9 - . _ ~ stay, space is "+", all else %XX. */
+export function encodeFormComponent(value: string): string {
+  const bytes = new TextEncoder().encode(value);
+  let out = '';
+  for (const byte of bytes) {
+    if (
+      (byte >= 0x41 && byte <= 0x5a) ||
+      (byte >= 0x61 && byte <= 0x7a) ||
+      (byte >= 0x30 && byte <= 0x39) ||
+      byte === 0x2d ||
+      byte === 0x2e ||
+      byte === 0x5f ||
+      byte === 0x7e
+    ) {
+      out += String.fromCharCode(byte);
+    } else if (byte === 0x20) {
+      out += '+';
+    } else {
+      out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return out;
+}
+
+export function encodeForm(fields: FormFields): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`)
+    .join('&');
+}
+
+/** Percent-encodes one path segment or query value. */
+export function encodePathSegment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+function collectHeaders(headers: globalThis.Headers): Headers {
+  const out: Headers = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  const withSetCookie = headers as globalThis.Headers & { getSetCookie?: () => string[] };
+  const cookies = withSetCookie.getSetCookie?.();
+  if (cookies && cookies.length > 0) out['set-cookie'] = cookies.join(',');
+  return out;
+}
+
+/** The client on the platform's fetch. Connection failures become SocketException. */
+export class FetchHttpClient extends HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {
+    super();
+  }
+
+  get(url: string, options: RequestOptions): Promise<HttpResponse> {
+    return this.send('GET', url, undefined, options);
+  }
+
+  postForm(url: string, fields: FormFields, options: RequestOptions): Promise<HttpResponse> {
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...options.headers };
+    return this.send('POST', url, encodeForm(fields), { ...options, headers });
+  }
+
+  postJson(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse> {
+    return this.send('POST', url, body === undefined ? undefined : JSON.stringify(body), options);
+  }
+
+  put(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse> {
+    return this.send('PUT', url, body === undefined ? undefined : JSON.stringify(body), options);
+  }
+
+  delete(url: string, options: RequestOptions): Promise<HttpResponse> {
+    return this.send('DELETE', url, undefined, options);
+  }
+
+  async getStreamed(url: string, options: RequestOptions): Promise<StreamedResponse> {
+    const response = await this.raw('GET', url, undefined, options);
+    const lengthHeader = response.headers.get('content-length');
+    const body = response.body;
+    return {
+      status: response.status,
+      headers: collectHeaders(response.headers),
+      contentLength: lengthHeader === null ? null : Number(lengthHeader),
+      async *chunks() {
+        if (!body) return;
+        const reader = body.getReader();
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            if (value) yield value;
+          }
+        } catch (error) {
+          throw new SocketException(`Connection closed while receiving data (${String(error)})`);
+        } finally {
+          reader.releaseLock();
+        }
+      },
+    };
+  }
+
+  postMultipart(
+    url: string,
+    fields: FormFields,
+    file: MultipartFile,
+    options: RequestOptions,
+  ): Promise<HttpResponse> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const blob = file.data instanceof Blob ? file.data : new Blob([file.data as BlobPart], { type: file.contentType });
+    form.append(file.field, blob, file.filename);
+    return this.send('POST', url, form, options);
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    body: BodyInit | undefined,
+    options: RequestOptions,
+  ): Promise<HttpResponse> {
+    return this.withTimeout(options, async (signal) => {
+      const response = await this.fetchOnce(method, url, body, options.headers, signal);
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        if (signal.aborted) throw error;
+        throw new SocketException(`Connection closed while receiving data (${String(error)})`);
+      }
+      return { status: response.status, body: text, headers: collectHeaders(response.headers) };
+    });
+  }
+
+  private raw(method: string, url: string, body: BodyInit | undefined, options: RequestOptions): Promise<Response> {
+    return this.withTimeout(options, (signal) => this.fetchOnce(method, url, body, options.headers, signal));
+  }
+
+  private async fetchOnce(
+    method: string,
+    url: string,
+    body: BodyInit | undefined,
+    headers: Headers,
+    signal: AbortSignal,
+  ): Promise<Response> {
+    try {
+      return await this.fetchImpl(url, { method, headers, body, signal, credentials: 'include' });
+    } catch (error) {
+      if (signal.aborted) throw error;
+      throw new SocketException(`Connection failed (${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
+
+  private async withTimeout<T>(options: RequestOptions, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    if (options.timeoutMs === null) return await run(controller.signal);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutException(options.timeoutMessage ?? 'Future not completed'));
+      }, options.timeoutMs ?? 0);
+    });
+    try {
+      return await Promise.race([run(controller.signal), timeout]);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}

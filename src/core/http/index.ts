@@ -1,0 +1,13 @@
+export {
+  FetchHttpClient,
+  HttpClient,
+  encodeForm,
+  encodeFormComponent,
+  encodePathSegment,
+  type FormFields,
+  type Headers,
+  type HttpResponse,
+  type MultipartFile,
+  type RequestOptions,
+  type StreamedResponse,
+} from './HttpClient';

@@ -1,0 +1,12 @@
+import { Cubit } from '../../../core/cubit';
+import type { SecureStore } from '../../../platform/SecureStore';
+import type { HttpClient } from '../../../core/http';
+
+// Placeholder until this state holder's own work lands.
+export class GroupMembersDetailsStubState {}
+
+export class GroupMembersDetailsCubit extends Cubit<GroupMembersDetailsStubState> {
+  constructor(readonly secureStore: SecureStore, readonly http: HttpClient) {
+    super(new GroupMembersDetailsStubState());
+  }
+}

@@ -1,0 +1,12 @@
+import { Cubit } from '../../../core/cubit';
+import type { SecureStore } from '../../../platform/SecureStore';
+import type { HttpClient } from '../../../core/http';
+
+// Placeholder until this state holder's own work lands.
+export class PendingInvitesStubState {}
+
+export class PendingInvitesCubit extends Cubit<PendingInvitesStubState> {
+  constructor(readonly secureStore: SecureStore, readonly http: HttpClient) {
+    super(new PendingInvitesStubState());
+  }
+}

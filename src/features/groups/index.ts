@@ -1,0 +1,14 @@
+export { ReferenceTableCubit } from './cubits/ReferenceTableCubit';
+export { ReferenceSelectionCubit } from './cubits/ReferenceSelectionCubit';
+export { GroupsCubit } from './cubits/GroupsCubit';
+export { GroupDetailsCubit } from './cubits/GroupDetailsCubit';
+export { GroupMembersCubit } from './cubits/GroupMembersCubit';
+export { GroupMembersDetailsCubit } from './cubits/GroupMembersDetailsCubit';
+export { CreateGroupCubit } from './cubits/CreateGroupCubit';
+export { ReferenceGroupsManageCubit } from './cubits/ReferenceGroupsManageCubit';
+export { TagFilterCubit } from './cubits/TagFilterCubit';
+export { PendingInvitesCubit } from './cubits/PendingInvitesCubit';
+export { RemoveUserCubit } from './cubits/RemoveUserCubit';
+export { GroupInvitationsCubit } from './cubits/GroupInvitationsCubit';
+export { LeaveGroupCubit } from './cubits/LeaveGroupCubit';
+export { SelectedGroupsCubit } from './cubits/SelectedGroupsCubit';

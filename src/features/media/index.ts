@@ -1,0 +1,1 @@
+export { MediaCubit, MediaState } from './cubits/MediaCubit';

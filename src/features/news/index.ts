@@ -1,0 +1,1 @@
+export { NewsCubit, NewsInitial } from './cubits/NewsCubit';

@@ -1,0 +1,3 @@
+export { ProfileCubit } from './cubits/ProfileCubit';
+export { ProfileState, type ProfileStatus } from './cubits/ProfileState';
+export { PasswordVisibilityCubit, PasswordVisibilityState } from './cubits/PasswordVisibilityCubit';
