@@ -1,12 +1,40 @@
 import { Cubit } from '../../../core/cubit';
-import type { SecureStore } from '../../../platform/SecureStore';
+import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { ErrorHandler } from '../../../core/utils/errors/ErrorHandler';
+import type { SecureStore } from '../../../platform/SecureStore';
+import { GroupsService } from '../services/GroupsService';
+import { describe, isJsonObject } from '../services/json';
+import {
+  GroupDetailsError,
+  GroupDetailsInitial,
+  GroupDetailsLoaded,
+  GroupDetailsLoading,
+  type GroupDetailsState,
+} from './GroupDetailsState';
 
-// Placeholder until this state holder's own work lands.
-export class GroupDetailsStubState {}
+export class GroupDetailsCubit extends Cubit<GroupDetailsState> {
+  private readonly service: GroupsService;
 
-export class GroupDetailsCubit extends Cubit<GroupDetailsStubState> {
-  constructor(readonly secureStore: SecureStore, readonly http: HttpClient) {
-    super(new GroupDetailsStubState());
+  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+    super(new GroupDetailsInitial());
+    this.service = new GroupsService(secureStore, http, apiBase);
+  }
+
+  async fetchGroupDetails(groupId: string): Promise<void> {
+    this.emit(new GroupDetailsLoading());
+    try {
+      const token = await this.service.readToken();
+      const response = await this.service.fetchGroupDetails(token, groupId);
+      if (response.status !== 200) {
+        this.emit(new GroupDetailsError(ErrorHandler.handleError(response)));
+        return;
+      }
+      const body = jsonDecode(response.body);
+      if (!isJsonObject(body)) throw new FormatException(`Expected a JSON object, got ${describe(body)}`);
+      this.emit(new GroupDetailsLoaded(body));
+    } catch (error) {
+      this.emit(new GroupDetailsError(ErrorHandler.handleError(error)));
+    }
   }
 }

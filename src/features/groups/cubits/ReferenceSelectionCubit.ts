@@ -1,10 +1,13 @@
 import { Cubit } from '../../../core/cubit';
+import { ReferenceSelectionState } from './ReferenceSelectionState';
 
-// Placeholder until this state holder's own work lands.
-export class ReferenceSelectionStubState {}
-
-export class ReferenceSelectionCubit extends Cubit<ReferenceSelectionStubState> {
+/** A selection the group details screen clears after a removal. */
+export class ReferenceSelectionCubit extends Cubit<ReferenceSelectionState> {
   constructor() {
-    super(new ReferenceSelectionStubState());
+    super(new ReferenceSelectionState());
+  }
+
+  clearAllSelections(): void {
+    this.emit(new ReferenceSelectionState());
   }
 }

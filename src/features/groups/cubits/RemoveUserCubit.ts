@@ -1,12 +1,47 @@
 import { Cubit } from '../../../core/cubit';
-import type { SecureStore } from '../../../platform/SecureStore';
+import { errorText } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { Logger } from '../../../core/logger';
+import type { SecureStore } from '../../../platform/SecureStore';
+import { GroupsService, isDone } from '../services/GroupsService';
+import { readMessage, readMessageOrNull } from '../services/json';
+import {
+  RemoveUserError,
+  RemoveUserInitial,
+  RemoveUserInProgress,
+  type RemoveUserState,
+  RemoveUserSuccess,
+} from './RemoveUserState';
 
-// Placeholder until this state holder's own work lands.
-export class RemoveUserStubState {}
+const logger = new Logger('groups');
 
-export class RemoveUserCubit extends Cubit<RemoveUserStubState> {
-  constructor(readonly secureStore: SecureStore, readonly http: HttpClient) {
-    super(new RemoveUserStubState());
+/** Takes a member, addressed by e-mail, out of a group; the backend decides who may. */
+export class RemoveUserCubit extends Cubit<RemoveUserState> {
+  private readonly service: GroupsService;
+
+  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+    super(new RemoveUserInitial());
+    this.service = new GroupsService(secureStore, http, apiBase);
+  }
+
+  async removeUserFromGroup(groupId: string, email: string): Promise<void> {
+    this.emit(new RemoveUserInProgress());
+    try {
+      const token = await this.service.readToken();
+      if (token === null) {
+        this.emit(new RemoveUserError('Authentication token not found'));
+        return;
+      }
+      const response = await this.service.removeUser(token, groupId, email);
+      logger.debug(`Member removal answered ${response.status}`);
+      if (isDone(response.status)) {
+        // The member is out; an unreadable answer only loses the backend's wording.
+        this.emit(new RemoveUserSuccess(readMessageOrNull(response.body) ?? 'User removed from group'));
+        return;
+      }
+      this.emit(new RemoveUserError(readMessage(response.body) ?? 'Failed to remove user from group'));
+    } catch (error) {
+      this.emit(new RemoveUserError(`Failed to remove user: ${errorText(error)}`));
+    }
   }
 }

@@ -1,10 +1,9 @@
 import { Cubit } from '../../../core/cubit';
+import { SelectedGroupsState } from './SelectedGroupsState';
 
-// Placeholder until this state holder's own work lands.
-export class SelectedGroupsStubState {}
-
-export class SelectedGroupsCubit extends Cubit<SelectedGroupsStubState> {
+/** Holds a set of chosen group ids; nothing changes or reads it yet. */
+export class SelectedGroupsCubit extends Cubit<SelectedGroupsState> {
   constructor() {
-    super(new SelectedGroupsStubState());
+    super(new SelectedGroupsState());
   }
 }

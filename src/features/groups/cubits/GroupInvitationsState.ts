@@ -1,0 +1,55 @@
+import type { InvitationRecord } from '../models/InvitationRecord';
+
+export interface GroupInvitationsFields {
+  pendingInvitations: InvitationRecord[];
+  isLoading: boolean;
+  error: string | null;
+  isAccepting: boolean;
+  acceptingInvitationId: string | null;
+  isDeclining: boolean;
+  decliningInvitationId: string | null;
+}
+
+/** The invitations inbox. No value equality. */
+export class GroupInvitationsState implements GroupInvitationsFields {
+  readonly pendingInvitations: InvitationRecord[];
+  /** A load, with its retries, is under way. */
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  readonly isAccepting: boolean;
+  readonly acceptingInvitationId: string | null;
+  readonly isDeclining: boolean;
+  readonly decliningInvitationId: string | null;
+
+  constructor(fields: Partial<GroupInvitationsFields> = {}) {
+    this.pendingInvitations = fields.pendingInvitations ?? [];
+    this.isLoading = fields.isLoading ?? false;
+    this.error = fields.error ?? null;
+    this.isAccepting = fields.isAccepting ?? false;
+    this.acceptingInvitationId = fields.acceptingInvitationId ?? null;
+    this.isDeclining = fields.isDeclining ?? false;
+    this.decliningInvitationId = fields.decliningInvitationId ?? null;
+  }
+
+  /**
+   * The list and the three flags are kept when not given; the error and both ids
+   * become none unless given, so every new state clears them.
+   */
+  copyWith(changes: Partial<GroupInvitationsFields>): GroupInvitationsState {
+    return new GroupInvitationsState({
+      pendingInvitations: this.pendingInvitations,
+      isLoading: this.isLoading,
+      isAccepting: this.isAccepting,
+      isDeclining: this.isDeclining,
+      error: null,
+      acceptingInvitationId: null,
+      decliningInvitationId: null,
+      ...changes,
+    });
+  }
+
+  /** The card of this invitation shows a spinner and disables its buttons. */
+  isAcceptingInvitation(invitationId: string): boolean {
+    return this.isAccepting && this.acceptingInvitationId === invitationId;
+  }
+}

@@ -1,0 +1,3 @@
+export class SelectedGroupsState {
+  constructor(readonly selectedGroupIds: ReadonlySet<string> = new Set<string>()) {}
+}
