@@ -1,4 +1,6 @@
-export type LaunchMode = 'externalApplication' | 'platformDefault';
+import type { LaunchMode, UrlLauncher } from './urlLauncherTypes';
+
+export type { LaunchMode, UrlLauncher } from './urlLauncherTypes';
 
 function isWebUrl(url: string): boolean {
   try {
@@ -23,3 +25,5 @@ export async function launchUrl(url: string, mode: LaunchMode): Promise<boolean>
   void opened;
   return await Promise.resolve(true);
 }
+
+export const urlLauncher: UrlLauncher = { canLaunchUrl, launchUrl };

@@ -1,15 +1,68 @@
-import React from 'react';
-import { Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-function Placeholder() {
+import { errorText } from '../core/errors/exceptions';
+import { Logger } from '../core/logger';
+import { useAppFonts } from '../core/theme/fonts';
+import { AppText } from '../core/ui/AppText';
+import { lockPortrait } from '../platform/orientation';
+import { MyApp } from './MyApp';
+import { setupServiceLocator } from './serviceLocator';
+
+/** How long the first paint waits for the fonts before going on in the platform face. */
+export const FONT_WAIT_MS = 3_000;
+
+const logger = new Logger('main');
+
+/** Fonts first, so no text is drawn twice; a slow or failing load falls back to the platform face. */
+function useFontsOrFallback(): boolean {
+  const loaded = useAppFonts();
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || waited;
+}
+
+function App() {
+  const ready = useFontsOrFallback();
+  return ready ? <MyApp /> : <View style={styles.blank} />;
+}
+
+export function StartupErrorScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Pellora</Text>
+    <View style={styles.error}>
+      <AppText role="heading" style={styles.errorTitle}>
+        Pellora cannot start
+      </AppText>
+      <AppText style={styles.errorText}>
+        The app could not open its settings storage on this device. Please close the app and open it again.
+      </AppText>
     </View>
   );
 }
 
 export async function main(): Promise<void> {
-  registerRootComponent(Placeholder);
+  try {
+    await setupServiceLocator();
+  } catch (error) {
+    logger.error(`❌ Start-up failed: ${errorText(error)}`);
+    registerRootComponent(StartupErrorScreen);
+    return;
+  }
+  try {
+    await lockPortrait();
+  } catch (error) {
+    logger.warning('⚠️ The orientation lock was refused', error);
+  }
+  registerRootComponent(App);
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  errorTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12, textAlign: 'center' },
+  errorText: { fontSize: 16, color: '#5D5D5D', textAlign: 'center' },
+});

@@ -106,6 +106,8 @@ export async function setupServiceLocator(locator: ServiceLocator = sl, deps: Lo
   locator.registerFactory(DownloadCubit, () => new DownloadCubit(api, store, http));
   locator.registerFactory(MediaCubit, () => new MediaCubit(store));
   locator.registerFactory(NewsCubit, () => new NewsCubit(store));
+  // The search cache falls back to the same store the rest of the app uses.
+  CacheManager.configure(store);
   locator.registerFactory(SearchCubit, () => new SearchCubit(store, CacheManager.instance, '', http));
   locator.registerLazySingleton(NavigationCubit, () => new NavigationCubit());
   locator.registerLazySingleton(ThemeCubit, () => new ThemeCubit(store));

@@ -1,12 +1,549 @@
 import { Cubit } from '../../core/cubit';
+import { apiBaseUrl as defaultApiBaseUrl, backendBaseUrl as defaultBackendBaseUrl } from '../../core/config';
+import { AppException, SocketException, TimeoutException, errorText, jsonDecode } from '../../core/errors/exceptions';
+import type { HttpClient, HttpResponse } from '../../core/http';
+import { Logger } from '../../core/logger';
+import { type AppLinkSource, createAppLinkSource } from '../../platform/appLinks';
+import { isWeb } from '../../platform/runtime';
 import type { SecureStore } from '../../platform/SecureStore';
-import type { HttpClient } from '../../core/http';
+import { platformCrypto } from '../../platform/secureCrypto';
+import type { CryptoPrimitives } from '../../platform/secureCryptoTypes';
+import { SharedBrowserManager } from '../browser/SharedBrowserManager';
+import { AuthState, TokenValidationResult } from './AuthState';
+import { parseSessionCookies } from './cookies';
+import {
+  OAUTH_CLIENT_ID,
+  authorizationEndpoint,
+  buildAuthorizationUrl,
+  defaultRedirectUri,
+  isRedirectLink,
+  readQueryParameters,
+  tokenEndpoint,
+} from './oauth';
+import { generateCodeChallenge, generateRandomString } from './pkce';
 
-// Placeholder until this state holder's own work lands.
-export class AuthStubState {}
+/** Deleted together at logout and when a session cannot be renewed, in this order. */
+export const SESSION_KEYS = [
+  'access_token',
+  'refresh_token',
+  'pkce_code_verifier',
+  'oauth_state',
+  'XSRF-TOKEN',
+  'laravel_session',
+  'uuid',
+  'id',
+] as const;
 
-export class AuthCubit extends Cubit<AuthStubState> {
-  constructor(readonly secureStore: SecureStore, readonly http: HttpClient) {
-    super(new AuthStubState());
+export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
+export const COOKIE_RENEWAL_TIMEOUT_MS = 5_000;
+export const REFRESH_TIMEOUT_MS = 10_000;
+export const CODE_EXCHANGE_TIMEOUT_MS = 10_000;
+export const LOGOUT_TIMEOUT_MS = 10_000;
+
+const USER_AGENT = 'Pellora/1.0.0 (react-native 0.85; fetch)';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+const NETWORK_ERROR_TEXT = 'Network connection error. Please check your internet.';
+const SESSION_EXPIRED_TEXT = 'Session expired. Please log in again.';
+const INVALID_STATE_TEXT = 'Invalid or mismatched state parameter';
+
+/** The token endpoint timed out or answered 5xx: the backend is out of reach, not the session over. */
+class BackendUnavailableException extends AppException {}
+
+export interface AuthCubitOptions {
+  createAppLinks?: () => AppLinkSource;
+  /** Opens the authorization page in an external browser. */
+  openAuthorizationPage?: (url: string) => Promise<void>;
+  crypto?: CryptoPrimitives;
+  redirectUri?: string;
+  backendBaseUrl?: string;
+  apiBaseUrl?: string;
+  /**
+   * Whether the app keeps the session cookies itself. A browser page can neither read
+   * "set-cookie" nor send "Cookie", so there the browser's own cookie jar does it.
+   */
+  manageCookies?: boolean;
+  now?: () => number;
+  logger?: Logger;
+}
+
+interface PendingSignIn {
+  state: string;
+  verifier: string;
+}
+
+/** The app's one session state holder: PKCE sign-in, validation, refresh, restore and logout. */
+export class AuthCubit extends Cubit<AuthState> {
+  private readonly createAppLinks: () => AppLinkSource;
+  private readonly openAuthorizationPage: (url: string) => Promise<void>;
+  private readonly crypto: CryptoPrimitives;
+  private readonly redirectUri: string;
+  private readonly backendBaseUrl: string;
+  private readonly apiBaseUrl: string;
+  private readonly manageCookies: boolean;
+  private readonly now: () => number;
+  private readonly logger: Logger;
+
+  private _appLinks: AppLinkSource | null = null;
+  private _redirectSubscription: (() => void) | null = null;
+  private _pending: PendingSignIn | null = null;
+  private _refreshInFlight: Promise<void> | null = null;
+  private readonly _logoutListeners = new Set<() => void>();
+
+  constructor(
+    readonly secureStore: SecureStore,
+    readonly http: HttpClient,
+    options: AuthCubitOptions = {},
+  ) {
+    super(AuthState.signedOut());
+    this.createAppLinks = options.createAppLinks ?? createAppLinkSource;
+    this.openAuthorizationPage = options.openAuthorizationPage ?? ((url) => SharedBrowserManager.openOAuthLogin(url));
+    this.crypto = options.crypto ?? platformCrypto;
+    this.redirectUri = options.redirectUri ?? defaultRedirectUri();
+    this.backendBaseUrl = options.backendBaseUrl ?? defaultBackendBaseUrl;
+    this.apiBaseUrl = options.apiBaseUrl ?? defaultApiBaseUrl;
+    this.manageCookies = options.manageCookies ?? !isWeb;
+    this.now = options.now ?? (() => Date.now());
+    this.logger = options.logger ?? new Logger('auth');
   }
+
+  /** True from `login`'s write of the state value until its redirect is handled or the value is deleted. */
+  get hasPendingSignIn(): boolean {
+    return this._pending !== null;
+  }
+
+  /** Called after every logout, whatever its outcome; returns the function that removes the listener. */
+  onLogout(listener: () => void): () => void {
+    this._logoutListeners.add(listener);
+    return () => {
+      this._logoutListeners.delete(listener);
+    };
+  }
+
+  // ---- Sign-in -------------------------------------------------------------------------------
+
+  async login(): Promise<void> {
+    this.emit(AuthState.loading());
+    try {
+      const verifier = this._generateRandomString();
+      const challenge = await this._generateCodeChallenge(verifier);
+      const state = this._generateRandomString();
+      await this.secureStore.write('pkce_code_verifier', verifier);
+      await this.secureStore.write('oauth_state', state);
+      this._pending = { state, verifier };
+
+      const url = buildAuthorizationUrl({
+        endpoint: authorizationEndpoint(this.backendBaseUrl),
+        state,
+        codeChallenge: challenge,
+        redirectUri: this.redirectUri,
+        nowMs: this.now(),
+      });
+
+      this._cancelRedirectSubscription();
+      this._appLinks ??= this.createAppLinks();
+      this._redirectSubscription = this._appLinks.subscribe(
+        (link) => {
+          void this._handleRedirect(link);
+        },
+        (error) => this._handleLinkError(error),
+      );
+      this.logger.info('🔐 Opening the authorization page');
+      await this.openAuthorizationPage(url);
+    } catch (error) {
+      this.logger.error('❌ Could not start the sign-in', error);
+      this._pending = null;
+      this.emit(AuthState.failed(errorText(error)));
+      this._cancelRedirectSubscription();
+    }
+  }
+
+  _generateRandomString(): string {
+    return generateRandomString(this.crypto);
+  }
+
+  _generateCodeChallenge(verifier: string): Promise<string> {
+    return generateCodeChallenge(verifier, this.crypto);
+  }
+
+  private _handleLinkError(error: unknown): void {
+    this.logger.error('❌ App link stream failed', error);
+    this.emit(AuthState.failed(`Deep link error: ${errorText(error)}`));
+  }
+
+  /**
+   * Only the OAuth redirect of a pending sign-in is acted on, and only once: any other app could
+   * send links of the app's scheme, so a link that does not carry the pending state changes
+   * nothing but the message, and never puts its own text on screen.
+   */
+  private async _handleRedirect(link: string): Promise<void> {
+    if (!isRedirectLink(link, this.redirectUri)) {
+      this.logger.debug('Ignoring an app link that is not the sign-in redirect');
+      return;
+    }
+    if (this._pending === null) {
+      this.logger.warning('⚠️ Ignoring a sign-in redirect while no sign-in is pending');
+      return;
+    }
+    const params = readQueryParameters(link);
+    let storedState: string | null;
+    try {
+      storedState = await this.secureStore.read('oauth_state');
+    } catch (error) {
+      this.emit(AuthState.failed(errorText(error)));
+      return;
+    }
+    // Re-read after the await: another redirect or a new sign-in may have got here first.
+    const pending = this._pending;
+    if (pending === null) return;
+    if (storedState === null) {
+      // The state value was deleted (clean-up, logout): that sign-in is over.
+      this._pending = null;
+      this.logger.warning('⚠️ Ignoring a sign-in redirect whose sign-in was abandoned');
+      return;
+    }
+    const state = params.get('state');
+    if (state === undefined || state !== storedState || state !== pending.state) {
+      this.logger.warning('⚠️ Sign-in redirect with a state that does not match');
+      this.emit(AuthState.failed(INVALID_STATE_TEXT));
+      return;
+    }
+
+    // This is the answer to the pending sign-in; consume it so a replay sends nothing.
+    this._pending = null;
+    await this._deletePkceValues();
+
+    const error = params.get('error');
+    if (error !== undefined) {
+      this.emit(AuthState.failed(`Authentication error: ${error}`));
+      return;
+    }
+    const code = params.get('code');
+    if (code === undefined || code === '') {
+      this.emit(AuthState.failed(INVALID_STATE_TEXT));
+      return;
+    }
+    try {
+      await this._exchangeCodeForToken(code, pending.verifier);
+    } catch (exchangeError) {
+      this.emit(AuthState.failed(`Token exchange failed: ${errorText(exchangeError)}`));
+    }
+  }
+
+  private async _deletePkceValues(): Promise<void> {
+    for (const key of ['pkce_code_verifier', 'oauth_state']) {
+      try {
+        await this.secureStore.delete(key);
+      } catch (error) {
+        this.logger.warning('⚠️ Could not delete a sign-in value', error);
+      }
+    }
+  }
+
+  async _exchangeCodeForToken(code: string, verifier: string): Promise<void> {
+    try {
+      const xsrf = await this.secureStore.read('XSRF-TOKEN');
+      const session = await this.secureStore.read('laravel_session');
+      const headers: Record<string, string> = {
+        'Content-Type': FORM_CONTENT_TYPE,
+        Accept: 'application/json',
+      };
+      if (this.manageCookies) headers.Connection = 'keep-alive';
+      if (xsrf !== null) headers['X-XSRF-TOKEN'] = decodeXsrf(xsrf);
+      if (this.manageCookies) {
+        headers['User-Agent'] = USER_AGENT;
+        const pieces: string[] = [];
+        if (xsrf !== null) pieces.push(`XSRF-TOKEN=${xsrf}`);
+        if (session !== null) pieces.push(`laravel_session=${session}`);
+        headers.Cookie = pieces.join('; ');
+      }
+
+      const response = await this.http.postForm(
+        tokenEndpoint(this.backendBaseUrl),
+        {
+          grant_type: 'authorization_code',
+          client_id: OAUTH_CLIENT_ID,
+          redirect_uri: this.redirectUri,
+          code,
+          code_verifier: verifier,
+        },
+        { headers, timeoutMs: CODE_EXCHANGE_TIMEOUT_MS },
+      );
+
+      const setCookie = response.headers['set-cookie'];
+      if (setCookie !== undefined) await this._handleCookies(setCookie);
+
+      if (response.status !== 200) throw new AppException(`Token exchange failed: ${response.body}`);
+      const tokens = readTokens(response.body);
+      if (tokens.accessToken === null) throw new AppException('No access token received');
+      await this.secureStore.write('access_token', tokens.accessToken);
+      if (tokens.refreshToken !== null) await this.secureStore.write('refresh_token', tokens.refreshToken);
+      this.logger.info('✅ Signed in');
+      this.emit(AuthState.signedIn(tokens.accessToken, tokens.refreshToken));
+    } catch (error) {
+      this.logger.error('❌ Code exchange failed', error);
+      this.emit(AuthState.failed(errorText(error)));
+      throw error;
+    }
+  }
+
+  async _handleCookies(setCookieHeader: string): Promise<void> {
+    if (!this.manageCookies) return;
+    for (const [name, value] of parseSessionCookies(setCookieHeader)) {
+      await this.secureStore.write(name, value);
+    }
+  }
+
+  // ---- Validation, refresh, restore ----------------------------------------------------------
+
+  async _validateToken(accessToken: string): Promise<TokenValidationResult> {
+    try {
+      const response = await this.getOr408(`${this.apiBaseUrl}/user`, accessToken, TOKEN_CHECK_TIMEOUT_MS);
+      if (response.status === 200) return TokenValidationResult.valid;
+      if (response.status === 401) return TokenValidationResult.expired;
+      return TokenValidationResult.networkError;
+    } catch (error) {
+      this.logger.warning('⚠️ Token check failed', error);
+      return TokenValidationResult.networkError;
+    }
+  }
+
+  async _fetchFreshCookies(accessToken: string): Promise<void> {
+    try {
+      const response = await this.getOr408(`${this.backendBaseUrl}/login`, accessToken, COOKIE_RENEWAL_TIMEOUT_MS);
+      const setCookie = response.headers['set-cookie'];
+      if (response.status === 200 && setCookie !== undefined) await this._handleCookies(setCookie);
+    } catch (error) {
+      this.logger.warning('⚠️ Cookie renewal failed', error);
+    }
+  }
+
+  private async getOr408(url: string, accessToken: string, timeoutMs: number): Promise<HttpResponse> {
+    try {
+      return await this.http.get(url, {
+        headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+        timeoutMs,
+      });
+    } catch (error) {
+      if (error instanceof TimeoutException) return { status: 408, body: '', headers: {} };
+      throw error;
+    }
+  }
+
+  /**
+   * Renews the tokens. A refresh asked for while one runs shares that one's outcome, so a
+   * rotated refresh token is never sent twice.
+   */
+  refreshToken(): Promise<void> {
+    if (this._refreshInFlight !== null) return this._refreshInFlight;
+    const run = this._refresh().finally(() => {
+      if (this._refreshInFlight === run) this._refreshInFlight = null;
+    });
+    this._refreshInFlight = run;
+    return run;
+  }
+
+  private async _refresh(): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    try {
+      const storedRefresh = await this.secureStore.read('refresh_token');
+      if (!storedRefresh) throw new AppException('No refresh token available');
+      const xsrf = await this.secureStore.read('XSRF-TOKEN');
+      const session = await this.secureStore.read('laravel_session');
+      const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE, Accept: 'application/json' };
+      if (this.manageCookies && xsrf !== null && session !== null) {
+        headers.Cookie = `XSRF-TOKEN=${xsrf}; laravel_session=${session}`;
+      }
+
+      let response: HttpResponse;
+      try {
+        response = await this.http.postForm(
+          tokenEndpoint(this.backendBaseUrl),
+          { grant_type: 'refresh_token', refresh_token: storedRefresh, client_id: OAUTH_CLIENT_ID, scope: '' },
+          { headers, timeoutMs: REFRESH_TIMEOUT_MS },
+        );
+      } catch (error) {
+        if (!(error instanceof TimeoutException)) throw error;
+        response = { status: 408, body: '', headers: {} };
+      }
+
+      if (response.status === 200) {
+        const tokens = readTokens(response.body);
+        if (tokens.accessToken === null) throw new AppException('No access token received');
+        const setCookie = response.headers['set-cookie'];
+        if (setCookie !== undefined) await this._handleCookies(setCookie);
+        await this.secureStore.write('access_token', tokens.accessToken);
+        if (tokens.refreshToken !== null) await this.secureStore.write('refresh_token', tokens.refreshToken);
+        this.logger.info('✅ Token refreshed');
+        this.emit(AuthState.signedIn(tokens.accessToken, tokens.refreshToken ?? storedRefresh));
+        return;
+      }
+      if (response.status === 401) {
+        await this._clearStoredTokens();
+        throw new AppException('Refresh token expired');
+      }
+      if (response.status === 408 || response.status >= 500) {
+        throw new BackendUnavailableException('Network error during token refresh');
+      }
+      throw new AppException(`Token refresh failed: ${response.body}`);
+    } catch (error) {
+      this.logger.error('❌ Token refresh failed', error);
+      this.emit(AuthState.failed(error instanceof SocketException ? NETWORK_ERROR_TEXT : SESSION_EXPIRED_TEXT));
+      throw error;
+    }
+  }
+
+  async _clearStoredTokens(): Promise<void> {
+    this._pending = null;
+    for (const key of SESSION_KEYS) {
+      try {
+        await this.secureStore.delete(key);
+      } catch (error) {
+        this.logger.warning('⚠️ Could not delete the stored session', error);
+        return;
+      }
+    }
+  }
+
+  async restoreAuthState(): Promise<void> {
+    let accessToken: string | null;
+    let refreshToken: string | null;
+    try {
+      accessToken = await this.secureStore.read('access_token');
+      refreshToken = await this.secureStore.read('refresh_token');
+    } catch (error) {
+      this.logger.error('❌ Could not read the stored session', error);
+      this.emit(AuthState.signedOut());
+      return;
+    }
+    if (!accessToken) {
+      this.emit(AuthState.signedOut());
+      return;
+    }
+    const result = await this._validateToken(accessToken);
+    if (result === TokenValidationResult.valid) {
+      await this._fetchFreshCookies(accessToken);
+      this.emit(AuthState.signedIn(accessToken, refreshToken));
+      return;
+    }
+    if (refreshToken) {
+      try {
+        await this.refreshToken();
+        return;
+      } catch (error) {
+        // Offline at start: keep the session rather than lose it because the network was down.
+        if (result === TokenValidationResult.networkError && isUnreachable(error)) {
+          this.logger.warning('⚠️ Backend out of reach at start; keeping the stored session');
+          this.emit(AuthState.signedIn(accessToken, refreshToken));
+          return;
+        }
+      }
+    }
+    await this._clearStoredTokens();
+    this.emit(AuthState.signedOut());
+  }
+
+  async handleAppResume(): Promise<void> {
+    let accessToken: string | null;
+    let refreshToken: string | null;
+    try {
+      accessToken = await this.secureStore.read('access_token');
+      refreshToken = await this.secureStore.read('refresh_token');
+    } catch (error) {
+      this.logger.warning('⚠️ Could not read the stored session on resume', error);
+      return;
+    }
+    if (!accessToken) return;
+    const result = await this._validateToken(accessToken);
+    switch (result) {
+      case TokenValidationResult.valid:
+        await this._fetchFreshCookies(accessToken);
+        this.emit(AuthState.signedIn(accessToken, refreshToken));
+        return;
+      case TokenValidationResult.expired:
+        if (refreshToken) {
+          try {
+            await this.refreshToken();
+            return;
+          } catch {
+            // Falls through to the sign-out below.
+          }
+        }
+        await this._clearStoredTokens();
+        this.emit(AuthState.signedOut());
+        return;
+      case TokenValidationResult.networkError:
+        this.emit(AuthState.signedIn(accessToken, refreshToken));
+        return;
+    }
+  }
+
+  // ---- Logout and reset ----------------------------------------------------------------------
+
+  async logout(): Promise<void> {
+    this.emit(AuthState.loading());
+    try {
+      const accessToken = await this.secureStore.read('access_token');
+      if (accessToken) {
+        try {
+          const response = await this.http.postJson(`${this.apiBaseUrl}/logout`, undefined, {
+            headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+            timeoutMs: LOGOUT_TIMEOUT_MS,
+          });
+          if (response.status !== 200) this.logger.warning(`⚠️ Logout answered ${response.status}`);
+        } catch (error) {
+          this.logger.warning('⚠️ Logout request failed', error);
+        }
+      }
+      this._pending = null;
+      for (const key of SESSION_KEYS) await this.secureStore.delete(key);
+      this.logger.info('✅ Logged out');
+      this.emit(AuthState.signedOut());
+    } catch (error) {
+      this.logger.error('❌ Logout failed', error);
+      this.emit(AuthState.failed(`Error during logout: ${errorText(error)}`));
+    } finally {
+      for (const listener of [...this._logoutListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          this.logger.error('❌ Logout listener failed', error);
+        }
+      }
+    }
+  }
+
+  resetToInitialState(): void {
+    this.emit(AuthState.signedOut());
+  }
+
+  protected override async onClose(): Promise<void> {
+    this._cancelRedirectSubscription();
+    this._logoutListeners.clear();
+  }
+
+  private _cancelRedirectSubscription(): void {
+    const unsubscribe = this._redirectSubscription;
+    this._redirectSubscription = null;
+    unsubscribe?.();
+  }
+}
+
+function decodeXsrf(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+function readTokens(body: string): { accessToken: string | null; refreshToken: string | null } {
+  const decoded = jsonDecode(body);
+  const record = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : {};
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  return { accessToken: text(record.access_token), refreshToken: text(record.refresh_token) };
+}
+
+function isUnreachable(error: unknown): boolean {
+  return error instanceof SocketException || error instanceof BackendUnavailableException;
 }

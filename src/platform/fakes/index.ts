@@ -1,0 +1,5 @@
+export { FakeAppLinkSource } from './FakeAppLinkSource';
+export { FakeBrowserChannel } from './FakeBrowserChannel';
+export { FakeDeviceAuth } from './FakeDeviceAuth';
+export { FakeUrlLauncher } from './FakeUrlLauncher';
+export { nodeCrypto } from './nodeCrypto';

@@ -1,0 +1,261 @@
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  BlocProvider,
+  type Cubit,
+  type CubitClass,
+  MultiBlocProvider,
+  type ProviderSpec,
+  provide,
+  provideValue,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+} from '../core/cubit';
+import { type ServiceLocator, sl } from '../core/di/ServiceLocator';
+import { ThemeConfig } from '../core/theme/ThemeConfig';
+import { ThemeCubit } from '../core/theme/ThemeCubit';
+import { ThemeProvider } from '../core/theme/ThemeProvider';
+import { DialogHost } from '../core/ui/dialogs';
+import { SnackBarHost } from '../core/ui/snackbar';
+import {
+  CreateGroupCubit,
+  GroupDetailsCubit,
+  GroupInvitationsCubit,
+  GroupMembersCubit,
+  GroupMembersDetailsCubit,
+  GroupsCubit,
+  LeaveGroupCubit,
+  PendingInvitesCubit,
+  ReferenceGroupsManageCubit,
+  ReferenceSelectionCubit,
+  ReferenceTableCubit,
+  RemoveUserCubit,
+  SelectedGroupsCubit,
+  TagFilterCubit,
+} from '../features/groups';
+import {
+  DownloadCubit,
+  MarkAsReadCubit,
+  NotificationCubit,
+  ResourcesCubit,
+  SearchCubit,
+  UserReadStatusCubit,
+} from '../features/home';
+import { MediaCubit } from '../features/media';
+import { NewsCubit } from '../features/news';
+import { PasswordVisibilityCubit, ProfileCubit } from '../features/profile';
+import {
+  FetchReferenceCubit,
+  PdfDownloadCubit,
+  ReferenceDetailsCubit,
+  ReferenceFilterCubit,
+  ReferenceTagFilterCubit,
+  StoreReferenceCubit,
+  UpdateReferenceCubit,
+  UserDataCubit,
+} from '../features/references';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { BioAuthCubit } from './biometrics/BioAuthCubit';
+import { LoginScreen } from './login/LoginScreen';
+import { LoginScreenCubit } from './login/LoginScreenCubit';
+import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from './navigation/rootNavigation';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { AuthCubit } from './session/AuthCubit';
+import type { AuthState } from './session/AuthState';
+import { useShellServices } from './ShellServices';
+import { SplashScreen } from './splash/SplashScreen';
+import { BottomNavBar } from './tabs/BottomNavBar';
+import { NavigationCubit } from './tabs/NavigationCubit';
+
+export const TOKEN_REFRESH_PERIOD_MS = 600_000;
+
+/** The 36 lazy root state holders, in provider order (read at call time: feature modules may import the shell). */
+export function rootProviderTypes(): readonly CubitClass<Cubit<unknown>>[] {
+  return [
+  ReferenceFilterCubit,
+  ProfileCubit,
+  PasswordVisibilityCubit,
+  FetchReferenceCubit,
+  ReferenceDetailsCubit,
+  BioAuthCubit,
+  GroupsCubit,
+  GroupMembersCubit,
+  GroupDetailsCubit,
+  CreateGroupCubit,
+  ReferenceTableCubit,
+  ReferenceGroupsManageCubit,
+  ReferenceSelectionCubit,
+  TagFilterCubit,
+  ReferenceTagFilterCubit,
+  PdfDownloadCubit,
+  PendingInvitesCubit,
+  GroupMembersDetailsCubit,
+  RemoveUserCubit,
+  GroupInvitationsCubit,
+  LeaveGroupCubit,
+  ThemeCubit,
+  UserDataCubit,
+  StoreReferenceCubit,
+  UpdateReferenceCubit,
+  SelectedGroupsCubit,
+  SearchCubit,
+  MediaCubit,
+  ResourcesCubit,
+  NotificationCubit,
+  MarkAsReadCubit,
+  UserReadStatusCubit,
+  LoginScreenCubit,
+  DownloadCubit,
+  NavigationCubit,
+  NewsCubit,
+  ] as CubitClass<Cubit<unknown>>[];
+}
+
+/**
+ * The 37 root providers: 36 lazy ones, each taking its instance from the locator at its first
+ * read and keeping it for the run, and `AuthCubit` last, by value.
+ */
+export function rootProviders(
+  locator: ServiceLocator,
+  authCubit: AuthCubit,
+  onProfileCreated: (cubit: ProfileCubit) => void,
+): ProviderSpec[] {
+  const lazy = rootProviderTypes().map((type): ProviderSpec => {
+    if (type === (ProfileCubit as unknown)) {
+      return provide(ProfileCubit, () => {
+        const cubit = locator.get(ProfileCubit);
+        onProfileCreated(cubit);
+        void cubit.fetchUserProfile();
+        return cubit;
+      });
+    }
+    return provide(type, () => locator.get(type));
+  });
+  return [...lazy, provideValue(AuthCubit, authCubit)];
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const NAVIGATING_ACTIONS = new Set(['NAVIGATE', 'PUSH', 'REPLACE', 'JUMP_TO']);
+
+/** A route name the app does not know shows the login screen; the name goes to the log. */
+function onUnhandledAction(action: NavigationAction): void {
+  const payload = action.payload as { name?: unknown } | undefined;
+  if (!NAVIGATING_ACTIONS.has(action.type) || typeof payload?.name !== 'string') return;
+  if ((ROOT_ROUTES as readonly string[]).includes(payload.name)) return;
+  openUnknownRoute(payload.name);
+}
+
+function RootNavigator() {
+  return (
+    <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="SplashScreen" component={SplashScreen} />
+      <RootStack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+      <RootStack.Screen name="LoginScreen" component={LoginScreen} />
+      <RootStack.Screen name="BottomNavBar" component={BottomNavBar} />
+    </RootStack.Navigator>
+  );
+}
+
+/** Applies the theme mode that `ThemeCubit` holds; its first build creates the root instance. */
+function ThemedApp({ children }: { children?: ReactNode }) {
+  const themeCubit = useBloc(ThemeCubit);
+  const { themeMode } = useBlocState(themeCubit);
+  const systemScheme = useColorScheme();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
+  const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
+  return (
+    <ThemeProvider theme={theme}>
+      <NavigationContainer ref={rootNavigationRef} theme={theme} onUnhandledAction={onUnhandledAction}>
+        {children}
+        <SnackBarHost />
+        <DialogHost />
+      </NavigationContainer>
+    </ThemeProvider>
+  );
+}
+
+export interface MyAppProps {
+  /** The filled locator; the app's own unless a test gives another. */
+  locator?: ServiceLocator;
+  /** What the root shows inside its providers; the root navigator unless a test gives another. */
+  children?: ReactNode;
+}
+
+/**
+ * The root: the app-wide state holders, the theme, the navigators, and the session's upkeep
+ * (the periodic refresh while a session exists, a check on every return to the foreground).
+ */
+export function MyApp({ locator = sl, children }: MyAppProps) {
+  const services = useShellServices();
+  const [authCubit] = useState(() => locator.get(AuthCubit));
+  // The root profile, once a screen has read it.
+  const [profile] = useState(() => ({ cubit: null as ProfileCubit | null }));
+  const [providers] = useState(() =>
+    rootProviders(locator, authCubit, (cubit) => {
+      profile.cubit = cubit;
+    }),
+  );
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const onScreen = useRef(true);
+
+  const stopTokenRefreshTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const startTokenRefreshTimer = () => {
+    stopTokenRefreshTimer();
+    timer.current = setInterval(() => {
+      const session = authCubit.state;
+      if (!onScreen.current || !session.isAuthenticated || session.accessToken === null) return;
+      // A failed refresh has already published its outcome.
+      authCubit.refreshToken().catch(() => {});
+    }, TOKEN_REFRESH_PERIOD_MS);
+  };
+
+  // Start: lifecycle notifications, and the timer at once, before any session exists.
+  useEffect(() => {
+    onScreen.current = true;
+    startTokenRefreshTimer();
+    const unsubscribe = services.subscribeLifecycle((state: AppLifecycleState) => {
+      if (state === 'resumed') {
+        void authCubit.handleAppResume();
+        startTokenRefreshTimer();
+      } else if (state === 'paused') {
+        stopTokenRefreshTimer();
+      }
+    });
+    // The next member never sees the previous member's profile.
+    const removeLogoutListener = authCubit.onLogout(() => profile.cubit?.reset());
+    return () => {
+      onScreen.current = false;
+      stopTokenRefreshTimer();
+      unsubscribe();
+      removeLogoutListener();
+    };
+    // Runs once for the root's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(authCubit, (state: AuthState) => {
+    if (!state.isAuthenticated) stopTokenRefreshTimer();
+    else if (state.accessToken !== null) startTokenRefreshTimer();
+  });
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <BlocProvider type={AuthCubit} value={authCubit}>
+        <MultiBlocProvider providers={providers}>
+          <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+        </MultiBlocProvider>
+      </BlocProvider>
+    </SafeAreaProvider>
+  );
+}
+

@@ -1,0 +1,43 @@
+import React, { createContext, type ReactNode, useContext } from 'react';
+
+import { apiBaseUrl } from '../core/config';
+import { sl } from '../core/di/ServiceLocator';
+import type { HttpClient } from '../core/http';
+import { appHttpClient } from '../core/http/appHttpClient';
+import { type AppLifecycleState, subscribeAppLifecycle } from '../platform/lifecycle';
+import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import { SecureStore } from '../platform/SecureStore';
+import { BioAuthCubit } from './biometrics/BioAuthCubit';
+
+/** What the shell's screens take from the platform; tests hand in fakes. */
+export interface ShellServices {
+  readonly http: HttpClient;
+  readonly secureStore: SecureStore;
+  readonly apiBaseUrl: string;
+  openPreferences(): Promise<PreferencesStore>;
+  subscribeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  /** A fresh biometric gate for one screen's lifetime. */
+  createBioAuthCubit(): BioAuthCubit;
+}
+
+const appServices: ShellServices = {
+  http: appHttpClient,
+  // The locator holds the app's one store; looked up at use, after start-up filled it.
+  get secureStore() {
+    return sl.get(SecureStore);
+  },
+  apiBaseUrl,
+  openPreferences,
+  subscribeLifecycle: subscribeAppLifecycle,
+  createBioAuthCubit: () => sl.get(BioAuthCubit),
+};
+
+const ShellServicesContext = createContext<ShellServices>(appServices);
+
+export function ShellServicesProvider({ services, children }: { services: ShellServices; children?: ReactNode }) {
+  return <ShellServicesContext.Provider value={services}>{children}</ShellServicesContext.Provider>;
+}
+
+export function useShellServices(): ShellServices {
+  return useContext(ShellServicesContext);
+}

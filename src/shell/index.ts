@@ -1,0 +1,10 @@
+export { useTabNavigator, TabNavigator, TAB_NAMES, type TabNavigatorHandle } from './tabs/TabNavigator';
+export { NavigationCubit, NavigationState } from './tabs/NavigationCubit';
+export { SharedBrowserManager } from './browser/SharedBrowserManager';
+export { AndroidBrowserLauncher } from './browser/AndroidBrowserLauncher';
+export { AuthCubit } from './session/AuthCubit';
+export { AuthState, TokenValidationResult } from './session/AuthState';
+export { BioAuthCubit, AuthStatus, BioAuthState } from './biometrics/BioAuthCubit';
+export { LoginScreenCubit, LoginScreenState } from './login/LoginScreenCubit';
+export { resetRootTo, type RootRouteName } from './navigation/rootNavigation';
+export { secureStore } from './serviceLocator';
