@@ -21,10 +21,6 @@ export function DashBoard() {
   return <PlaceholderScreen title="Home" />;
 }
 
-export function ReferenceListScreen(_props: { refreshOnOpen?: boolean }) {
-  return <PlaceholderScreen title="Ref. Manager" />;
-}
-
 export function Groups() {
   return <PlaceholderScreen title="Groups" />;
 }

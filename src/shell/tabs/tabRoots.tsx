@@ -1,6 +1,7 @@
 import React, { type ComponentType } from 'react';
 
-import { DashBoard, Groups, Profile, ReferenceListScreen } from './placeholders';
+import { ReferenceListScreen } from '../../features/references';
+import { DashBoard, Groups, Profile } from './placeholders';
 
 function ReferenceManagerRoot() {
   return <ReferenceListScreen refreshOnOpen={false} />;

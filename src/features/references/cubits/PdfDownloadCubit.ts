@@ -1,12 +1,35 @@
 import { Cubit } from '../../../core/cubit';
-import type { SecureStore } from '../../../platform/SecureStore';
 import type { HttpClient } from '../../../core/http';
+import type { SecureStore } from '../../../platform/SecureStore';
+import { PdfLinkErrors, requestPdfLink } from '../services/pdfLinkService';
+import { PdfDownloadState } from './PdfDownloadState';
 
-// Placeholder until this state holder's own work lands.
-export class PdfDownloadStubState {}
+export { PdfDownloadState } from './PdfDownloadState';
 
-export class PdfDownloadCubit extends Cubit<PdfDownloadStubState> {
-  constructor(readonly secureStore: SecureStore, readonly http: HttpClient) {
-    super(new PdfDownloadStubState());
+/** Fetches a reference's PDF link for one details screen. */
+export class PdfDownloadCubit extends Cubit<PdfDownloadState> {
+  constructor(
+    readonly secureStore: SecureStore,
+    readonly http: HttpClient,
+  ) {
+    super(new PdfDownloadState());
+  }
+
+  async downloadPdf(referenceId: string): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    try {
+      const outcome = await requestPdfLink(this.http, this.secureStore, referenceId);
+      if ('link' in outcome) {
+        this.emit(this.state.copyWith({ isLoading: false, pdfLink: outcome.link }));
+      } else {
+        this.emit(this.state.copyWith({ isLoading: false, error: outcome.error }));
+      }
+    } catch {
+      this.emit(this.state.copyWith({ isLoading: false, error: PdfLinkErrors.other }));
+    }
+  }
+
+  clearError(): void {
+    this.emit(this.state.copyWith({}));
   }
 }

@@ -1,0 +1,82 @@
+import { apiBaseUrl } from '../../../core/config';
+import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import type { SecureStore } from '../../../platform/SecureStore';
+import { textForm } from '../models/textForm';
+
+/** The stored session values a save needs; the token is checked by the caller. */
+export interface EditCredentials {
+  token: string | null;
+  uuid: string | null;
+}
+
+export async function readEditCredentials(secureStore: SecureStore): Promise<EditCredentials> {
+  const token = await secureStore.read('access_token');
+  const uuid = await secureStore.read('uuid');
+  return { token, uuid };
+}
+
+function headers(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
+function valueOf(record: ReferenceRecord, key: string): unknown {
+  const value = record[key];
+  return value === undefined ? null : value;
+}
+
+/** The body of a group-context edit, keys in the order the backend reads them. */
+export function groupEditBody(
+  groupId: string,
+  shown: ReferenceRecord,
+  edited: ReferenceRecord,
+  uuid: string | null,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    group_id: groupId,
+    reference_id: valueOf(shown, 'id'),
+    edited_by: uuid,
+  };
+  for (const key of [
+    'title',
+    'authors',
+    'journal',
+    'publication_date',
+    'summary',
+    'annotations',
+    'notebook',
+    'tags',
+    'issn',
+    'arxiv_id',
+    'scopus_id',
+    'isbn',
+  ]) {
+    body[key] = valueOf(edited, key);
+  }
+  return body;
+}
+
+/** Replaces the member's own reference with the edited record. No time-out. */
+export async function putReference(
+  http: HttpClient,
+  token: string,
+  shown: ReferenceRecord,
+  edited: ReferenceRecord,
+): Promise<HttpResponse> {
+  const id = encodePathSegment(textForm(shown.id));
+  return await http.put(`${apiBaseUrl}/references/${id}`, edited, { headers: headers(token), timeoutMs: null });
+}
+
+/** Records the member's edit of a group's reference. No time-out. */
+export async function postGroupEdit(
+  http: HttpClient,
+  token: string,
+  body: Record<string, unknown>,
+): Promise<HttpResponse> {
+  return await http.postJson(`${apiBaseUrl}/group-reference-edits`, body, { headers: headers(token), timeoutMs: null });
+}
+
+/** A save is accepted with 200, and with 201 for a newly recorded edit. */
+export function isSaveAccepted(status: number): boolean {
+  return status === 200 || status === 201;
+}
