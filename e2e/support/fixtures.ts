@@ -84,8 +84,11 @@ export const members = {
 } as const;
 
 type WorkerFixtures = { backend: Backend };
+type TestFixtures = { freshBackend: void };
 
-export const test = base.extend<object, WorkerFixtures>({
+// Fixtures, not top-level hooks: a hook or `test.use` in this module would only bind to the
+// first spec file that imports it in each worker.
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({ playwright }, provide) => {
       const server = await startServer({
@@ -102,14 +105,14 @@ export const test = base.extend<object, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-});
-
-// Each test starts from the seed, with no faults, against its worker's backend.
-test.beforeEach(async ({ backend }) => {
-  await backend.reset();
-});
-
-test.use({
+  // Each test starts from the seed, with no faults.
+  freshBackend: [
+    async ({ backend }, provide) => {
+      await backend.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
   baseURL: async ({ backend }, provide) => {
     await provide(backend.url);
   },
