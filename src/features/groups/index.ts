@@ -102,3 +102,10 @@ export { ReferenceSelectionState } from './cubits/ReferenceSelectionState';
 
 // Shared
 export { textForm } from './services/json';
+
+// Screens and dialogs
+export { Groups, GroupsView } from './screens/Groups';
+export { GroupDetails, type GroupDetailsProps } from './screens/GroupDetails';
+export { ManageGroupScreen, type ManageGroupScreenProps } from './screens/ManageGroupScreen';
+export { ReferenceTableScreen, type ReferenceTableScreenProps } from './screens/ReferenceTableScreen';
+export { InvitationsDialog, showInvitationsDialog, type InvitationsDialogProps } from './components/InvitationsDialog';

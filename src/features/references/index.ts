@@ -48,3 +48,11 @@ export {
   UpdateReferenceError,
 } from './cubits/UpdateReferenceState';
 export { formatDate, type DatePart } from './utils/formatDate';
+export {
+  generateGroupBibTeX,
+  generateGroupRIS,
+  generateGroupEndNoteXML,
+  GROUP_EXPORT_FORMATS,
+  groupExportFormat,
+} from './models/groupReferenceFormats';
+export { parseIsoTimestamp } from './models/relativeTime';

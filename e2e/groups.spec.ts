@@ -1,0 +1,176 @@
+import { readFile } from 'node:fs/promises';
+
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, members, openTab, signIn, test } from './support/fixtures';
+
+const GROUP = 'Field Notes';
+
+const DEEP = '{Deep} Learning & Society';
+const GLACIER = 'Glacier Retreat in Northern Scandinavia';
+const CARBON = 'Carbon Accounting for University Campuses';
+const SURVEY = 'A Survey of Explainable AI Methods';
+
+function snackBar(page: Page, text: string | RegExp): Locator {
+  return page.getByTestId('snack-bar').filter({ hasText: text });
+}
+
+function card(page: Page, name: string): Locator {
+  return page.getByTestId('group-card').filter({ hasText: name });
+}
+
+async function chooseFromMenu(page: Page, menuLabel: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: menuLabel }).click();
+  await page.getByTestId('popup-menu').getByText(entry, { exact: true }).click();
+}
+
+function row(page: Page, title: string): Locator {
+  return page.getByTestId('group-reference-row').filter({ hasText: title });
+}
+
+test('creates a group, invites the second member, who sees it and leaves it', async ({ page, browser, backend }) => {
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await expect(card(page, 'Reading Circle')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Create Group' }).click();
+  await page.getByLabel('Enter group name').fill(GROUP);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(snackBar(page, 'Group created successfully')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(card(page, GROUP)).toContainText('1 Member');
+
+  await chooseFromMenu(page, `Options for ${GROUP}`, 'Add Member');
+  await page.getByLabel(/Enter emails like/).fill(` "${members.bjorn.email}" `);
+  await page.getByRole('button', { name: 'Add Members' }).click();
+  await expect(snackBar(page, '1 member invited successfully')).toBeVisible();
+
+  // The member accepts through the API; the app's inbox is tested on its own.
+  const inbox = (await backend.api(members.bjorn.email, 'GET', '/groups/pending-invitations')) as {
+    pending_invitations: { id: string; name: string }[];
+  };
+  const invitation = inbox.pending_invitations.find((entry) => entry.name === GROUP);
+  expect(invitation).toBeDefined();
+  await backend.api(members.bjorn.email, 'GET', `/groups/${invitation!.id}/accept-invitation`);
+
+  const context = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 } });
+  const page2 = await context.newPage();
+  await signIn(page2, members.bjorn);
+  await openTab(page2, 'Groups');
+  await expect(card(page2, GROUP)).toBeVisible();
+
+  // The member leaves from the group's own screen, which closes once the group is left.
+  await card(page2, GROUP).click();
+  await expect(page2.getByText('Group References').or(page2.getByText('No References Found'))).toBeVisible();
+  await chooseFromMenu(page2, 'Group menu', 'Leave Group');
+  await expect(page2.getByText(`Are you sure you want to leave "${GROUP}"?`)).toBeVisible();
+  await page2.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(snackBar(page2, 'You have left the group')).toHaveCount(1);
+  await expect(card(page2, GROUP)).toHaveCount(0);
+  await expect(card(page2, 'Reading Circle')).toBeVisible();
+  await context.close();
+});
+
+test('adds references from the table, filters them, removes one, exports RIS, and deletes the group', async ({
+  page,
+  backend,
+}) => {
+  await backend.api(members.amina.email, 'POST', '/groups', { name: GROUP });
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await card(page, GROUP).click();
+  await expect(page.getByText('No References Found')).toBeVisible();
+
+  // The reference table replaces the details screen, and is replaced by it after the addition.
+  await page.getByRole('button', { name: 'Add References' }).click();
+  await expect(page.getByText('All References')).toBeVisible();
+  for (const title of [DEEP, GLACIER, CARBON, SURVEY]) {
+    await page.getByRole('checkbox', { name: `Select ${title}` }).click();
+  }
+  await page.getByRole('button', { name: 'Add to Group' }).click();
+  const picker = page.getByTestId('group-picker');
+  await expect(picker.getByText('Select Groups (1 Selected)')).toBeVisible();
+  await expect(picker.getByRole('checkbox', { name: GROUP })).toBeChecked();
+  await picker.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(snackBar(page, 'References added to groups successfully')).toBeVisible();
+  await expect(page.getByText('Group References')).toBeVisible();
+  await expect(page.getByTestId('group-reference-row')).toHaveCount(4);
+
+  // By author: "Smith, J." keeps the two references whose authors contain it.
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  const authors = page.getByTestId('author-filter-dialog');
+  await authors.getByLabel('Search authors').fill('smith');
+  await authors.getByRole('checkbox', { name: 'Smith, J.', exact: true }).click();
+  await expect(authors.getByText('Selected Authors (1):')).toBeVisible();
+  await authors.getByRole('button', { name: 'Apply' }).click();
+  await expect(authors).toHaveCount(0);
+  await expect(page.getByText('Showing 2 of 4 references')).toBeVisible();
+  await expect(page.getByTestId('group-reference-row')).toHaveText([/Deep/, /Carbon Accounting/]);
+
+  // Then by tag, on top of the author.
+  await page.getByRole('button', { name: 'Tag', exact: true }).click();
+  const tags = page.getByTestId('tag-filter-dialog');
+  await tags.getByRole('checkbox', { name: 'climate' }).click();
+  await expect(tags.getByRole('button', { name: 'Apply (1)' })).toBeVisible();
+  await tags.getByRole('button', { name: 'Apply (1)' }).click();
+  await expect(page.getByText('Showing 1 of 4 references')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tag (1)' })).toBeVisible();
+  await expect(page.getByTestId('group-reference-row')).toHaveText([/Carbon Accounting/]);
+
+  // Remove it, with the confirmation; the screen stays open.
+  await page.getByRole('checkbox', { name: `Select ${CARBON}` }).click();
+  await page.getByRole('button', { name: 'Remove from Group' }).click();
+  await expect(page.getByText('Are you sure you want to remove 1 reference(s) from this group?', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(snackBar(page, 'References removed successfully!')).toBeVisible();
+  await expect(page.getByText('No references match the selected filters')).toBeVisible();
+  await page.getByRole('button', { name: 'Clear All' }).click();
+  await expect(page.getByTestId('group-reference-row')).toHaveCount(3);
+  await expect(row(page, CARBON)).toHaveCount(0);
+
+  // Export the selection as RIS: the web build downloads the text.
+  await page.getByRole('checkbox', { name: `Select ${GLACIER}` }).click();
+  await page.getByRole('checkbox', { name: `Select ${DEEP}` }).click();
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await expect(page.getByText('Export 2 Selected References')).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'RIS (.ris)' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('references.ris');
+  const text = await readFile((await download.path())!, 'utf8');
+  expect(text).toBe(
+    [
+      'TY  - JOUR',
+      `TI  - ${DEEP}`,
+      'AU  - Smith, J.; Müller, K.',
+      'JO  - Journal of Technology & Culture',
+      'PY  - 2021',
+      'VL  - 12',
+      'SP  - 45-67',
+      'DO  - 10.5555/jtc.2021.0345',
+      'ER  - ',
+      '',
+      'TY  - JOUR',
+      `TI  - ${GLACIER}`,
+      'AU  - Ålund, Sofia; Berg, Erik',
+      'JO  - Nordic Climate Review',
+      'PY  - 2019',
+      'VL  - 31',
+      'SP  - 1-22',
+      'DO  - 10.5555/ncr.2019.0031',
+      'ER  - ',
+      '',
+      '',
+    ].join('\n'),
+  );
+  await expect(page.getByRole('checkbox', { name: `Select ${DEEP}` })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  // The owner deletes the group: reported once, after the answer, and its screen closes.
+  await chooseFromMenu(page, 'Group menu', 'Delete Group');
+  await expect(page.getByText(`Are you sure you want to delete "${GROUP}"? This action cannot be undone.`)).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(snackBar(page, 'Group deleted successfully')).toHaveCount(1);
+  await expect(card(page, 'Reading Circle')).toBeVisible();
+  await expect(card(page, GROUP)).toHaveCount(0);
+  await expect(snackBar(page, /deleted/)).toHaveCount(1);
+});

@@ -1,0 +1,446 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBloc, useBlocState } from '../../../core/cubit';
+import { sl } from '../../../core/di/ServiceLocator';
+import { errorText } from '../../../core/errors/exceptions';
+import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { poppinsFamily } from '../../../core/theme/fonts';
+import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
+import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { showDialog } from '../../../core/ui/dialogs';
+import { useTabNavigator } from '../../../shell';
+import { showGroupNameDialog } from '../components/GroupDialogs';
+import { GroupIcon } from '../components/GroupIcon';
+import { ACCENT, BLUE, DIM_BARRIER, GroupCheckbox, GREEN, GREY, ORANGE, RED, showGroupBar } from '../components/GroupWidgets';
+import { GroupDetailsCubit } from '../cubits/GroupDetailsCubit';
+import { GroupsCubit } from '../cubits/GroupsCubit';
+import { ReferenceGroupsManageCubit } from '../cubits/ReferenceGroupsManageCubit';
+import { ReferenceGroupsStatus } from '../cubits/ReferenceGroupsState';
+import { ReferenceTableCubit } from '../cubits/ReferenceTableCubit';
+import { ReferenceTableStatus } from '../cubits/ReferenceTableState';
+import { textForm } from '../services/json';
+import { GroupDetails } from './GroupDetails';
+import { groupTableColumns } from './groupTableLayout';
+import { tableAddedTime } from './relativeTime';
+
+/** The groups chosen in the picker, in the order chosen; they belong to the screen, not the picker. */
+export class ChosenGroups {
+  private ids: readonly string[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: readonly string[]) {
+    this.ids = [...new Set(initial)];
+  }
+
+  list(): readonly string[] {
+    return this.ids;
+  }
+
+  has(id: string): boolean {
+    return this.ids.includes(id);
+  }
+
+  toggle(id: string): void {
+    this.ids = this.has(id) ? this.ids.filter((chosen) => chosen !== id) : [...this.ids, id];
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+interface MountedTable {
+  refreshReferences(): void;
+}
+
+// The one reference table screen on screen, for reloads after an edit elsewhere.
+let mountedTable: MountedTable | null = null;
+
+export interface ReferenceTableScreenProps {
+  groupId: string;
+  groupName: string;
+}
+
+/** The member's own references, from which the ticked ones are added to groups. */
+export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScreenProps) {
+  const table = useBloc(ReferenceTableCubit);
+  const rootGroups = useBloc(GroupsCubit);
+  const rootDetails = useBloc(GroupDetailsCubit);
+  const navigator = useTabNavigator();
+  const ext = useThemeExtensions();
+  const state = useBlocState(table);
+  const [manage] = useState(() => sl.get(ReferenceGroupsManageCubit));
+  const [chosen] = useState(() => new ChosenGroups([groupId]));
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void table.fetchReferences();
+    // The groups load once here and again each time the picker opens.
+    void rootGroups.fetchGroups();
+    const instance: MountedTable = {
+      refreshReferences: () => {
+        if (mounted.current) void table.fetchReferences();
+      },
+    };
+    mountedTable = instance;
+    return () => {
+      mounted.current = false;
+      if (mountedTable === instance) mountedTable = null;
+      void manage.close();
+    };
+  }, [table, rootGroups, manage]);
+
+  const bar = useCallback((message: string, color: string) => {
+    if (mounted.current) showGroupBar(message, color, 4000);
+  }, []);
+
+  const navigateToGroupDetails = useCallback(() => {
+    navigator.replace(null, () => (
+      <BlocProvider
+        type={GroupDetailsCubit}
+        create={() => {
+          const cubit = sl.get(GroupDetailsCubit);
+          void cubit.fetchGroupDetails(groupId);
+          return cubit;
+        }}
+      >
+        <GroupDetails groupName={groupName} groupId={groupId} />
+      </BlocProvider>
+    ));
+    void rootDetails.fetchGroupDetails(groupId);
+  }, [navigator, rootDetails, groupId, groupName]);
+
+  const addReferencesToGroups = useCallback(
+    async (closePicker: () => void) => {
+      try {
+        const referenceIds = [...table.state.selectedIdentifiers];
+        const groupIds = [...chosen.list()];
+        if (referenceIds.length === 0) {
+          bar('Please select at least one reference', ORANGE);
+          return;
+        }
+        if (groupIds.length === 0) {
+          bar('Please select at least one group', ORANGE);
+          return;
+        }
+        await manage.addReferenceToGroup(referenceIds, groupIds);
+        if (!mounted.current) return;
+        if (manage.state.status === ReferenceGroupsStatus.error) {
+          bar(`Error: ${manage.state.error ?? ''}`, RED);
+          return;
+        }
+        bar('References added to groups successfully', GREEN);
+        closePicker();
+        navigateToGroupDetails();
+      } catch (error) {
+        bar(`Error: ${errorText(error)}`, RED);
+      }
+    },
+    [table, chosen, manage, bar, navigateToGroupDetails],
+  );
+
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const openPicker = useCallback(() => {
+    void rootGroups.fetchGroups();
+    void showDialog<void>(
+      (close) => (
+        <GroupPicker
+          groups={rootGroups}
+          chosen={chosen}
+          width={screenWidth * 0.85}
+          maxHeight={screenHeight * 0.6}
+          onClose={() => close()}
+          onAdd={() => void addReferencesToGroups(() => close())}
+        />
+      ),
+      { barrierColor: DIM_BARRIER },
+    );
+  }, [rootGroups, chosen, screenWidth, screenHeight, addReferencesToGroups]);
+
+  let body: ReactNode;
+  if (state.status === ReferenceTableStatus.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={ACCENT} size="large" />
+      </View>
+    );
+  } else if (state.status === ReferenceTableStatus.error) {
+    body = (
+      <View style={styles.centre}>
+        <AppText style={[styles.errorText, { color: ext.textColor }]}>{`Error: ${state.error ?? ''}`}</AppText>
+        <Pressable role="button" onPress={() => void table.fetchReferences()} style={styles.retry}>
+          <AppText style={styles.retryLabel}>Retry</AppText>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <TableView
+        rows={state.filteredReferences}
+        flags={state.selectedReferences}
+        onSearch={(text) => table.filterReferences(text)}
+        onToggle={(index) => table.toggleSelection(index)}
+        onToggleAll={(value) => table.toggleAllSelection(value)}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: ext.backgroundColor }]}>
+      <View style={[styles.appBar, { backgroundColor: ext.isDarkMode ? ext.surfaceColor : '#FFFFFF' }]}>
+        <Pressable role="button" accessibilityLabel="Back" onPress={() => navigator.pop()} style={styles.back}>
+          <GroupIcon name="arrow-back" size={24} color={ext.isDarkMode ? ext.textColor : '#000000'} />
+        </Pressable>
+        <AppText role="heading" style={[styles.appBarTitle, { color: ext.isDarkMode ? ext.textColor : '#000000' }]}>
+          Reference Manager
+        </AppText>
+      </View>
+      <View style={styles.page}>{body}</View>
+      {state.hasSelection ? (
+        <View style={[styles.addPanel, { backgroundColor: ext.isDarkMode ? ext.cardColor : '#FFFFFF' }]}>
+          <Pressable role="button" onPress={openPicker} style={styles.addButton}>
+            <AppText style={styles.addLabel}>Add to Group</AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+/** Reloads the references of the reference table screen on screen, if there is one. */
+ReferenceTableScreen.refreshGlobal = function refreshGlobal(): void {
+  mountedTable?.refreshReferences();
+};
+
+interface TableViewProps {
+  rows: readonly ReferenceRecord[];
+  flags: readonly boolean[];
+  onSearch: (text: string) => void;
+  onToggle: (index: number) => void;
+  onToggleAll: (value: boolean) => void;
+}
+
+function valueOr(row: ReferenceRecord, key: string, fallback: string): string {
+  const value = row[key];
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewProps) {
+  const ext = useThemeExtensions();
+  const [width, setWidth] = useState(0);
+  const columns = groupTableColumns(width);
+  const allTicked = flags.length > 0 && flags.every(Boolean);
+  const headerColor = ext.isDarkMode ? '#BDBDBD' : '#000000';
+  const border = ext.isDarkMode ? '#424242' : '#EEEEEE';
+  const header = (label: string, w: number) => (
+    <View style={[styles.cell, { width: w }]}>
+      <AppText numberOfLines={1} style={[styles.headerLabel, { color: headerColor }]}>
+        {label}
+      </AppText>
+    </View>
+  );
+  const text = { fontSize: 14, color: ext.textColor };
+
+  return (
+    <View style={styles.tableArea} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.topRow}>
+        <AppText style={[styles.sectionTitle, { color: ext.isDarkMode ? ext.textColor : '#000000' }]}>
+          {'  All References'}
+        </AppText>
+        <Pressable role="button" onPress={() => void showGroupNameDialog()}>
+          <AppText style={styles.createLink}>+ Create Group</AppText>
+        </Pressable>
+      </View>
+      <View style={[styles.search, { backgroundColor: ext.isDarkMode ? '#333333' : '#F2F2F2' }]}>
+        <GroupIcon name="search" size={20} color={GREY} />
+        <AppTextInput
+          accessibilityLabel="Search for references"
+          placeholder="Search for references"
+          placeholderTextColor={GREY}
+          onChangeText={onSearch}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.searchInput, { color: ext.textColor }]}
+        />
+      </View>
+      <ScrollView horizontal style={styles.table} contentContainerStyle={styles.tableContent}>
+        <View style={{ width: columns.total }}>
+          <View style={[styles.row, { height: columns.rowHeight, borderBottomColor: border }]}>
+            <View style={[styles.cell, styles.checkCell, { width: columns.select }]}>
+              <GroupCheckbox checked={allTicked} onChange={onToggleAll} label="Select all references" />
+            </View>
+            {header('Author', columns.author)}
+            {header('Year', columns.year)}
+            {header('Source', columns.source)}
+            {header('Title', columns.title)}
+            {header('Added', columns.added)}
+            {header('File', columns.file)}
+          </View>
+          <ScrollView style={styles.rows} nestedScrollEnabled>
+            {rows.map((row, index) => {
+              const title = valueOr(row, 'title', 'No Title');
+              return (
+                <View key={index} testID="reference-table-row" style={[styles.row, styles.dataRow, { borderBottomColor: border }]}>
+                  <View style={[styles.cell, styles.checkCell, { width: columns.select }]}>
+                    <GroupCheckbox checked={flags[index] === true} onChange={() => onToggle(index)} label={`Select ${title}`} />
+                  </View>
+                  <View style={[styles.cell, { width: columns.author }]}>
+                    <AppText numberOfLines={1} style={text}>
+                      {valueOr(row, 'authors', 'Unknown Author')}
+                    </AppText>
+                  </View>
+                  <View style={[styles.cell, styles.yearCell, { width: columns.year }]}>
+                    <GroupIcon name="star-outline" size={14} color={GREY} />
+                    <AppText numberOfLines={1} style={[text, styles.yearText]}>
+                      {valueOr(row, 'publication_date', 'Unknown')}
+                    </AppText>
+                  </View>
+                  <View style={[styles.cell, { width: columns.source }]}>
+                    <AppText numberOfLines={1} style={text}>
+                      {valueOr(row, 'source_type', 'N/A')}
+                    </AppText>
+                  </View>
+                  <View style={[styles.cell, { width: columns.title }]}>
+                    <AppText numberOfLines={1} style={text}>
+                      {title}
+                    </AppText>
+                  </View>
+                  <View style={[styles.cell, { width: columns.added }]}>
+                    <AppText numberOfLines={1} style={text}>
+                      {tableAddedTime(row.created_at)}
+                    </AppText>
+                  </View>
+                  <View style={[styles.cell, { width: columns.file }]}>
+                    <Pressable role="button" accessibilityLabel="Cite" hitSlop={6}>
+                      <GroupIcon name="quote" size={width > 600 ? 28 : 24} color={BLUE} />
+                    </Pressable>
+                  </View>
+                </View>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+interface GroupPickerProps {
+  groups: GroupsCubit;
+  chosen: ChosenGroups;
+  width: number;
+  maxHeight: number;
+  onClose: () => void;
+  onAdd: () => void;
+}
+
+function GroupPicker({ groups, chosen, width, maxHeight, onClose, onAdd }: GroupPickerProps) {
+  const ext = useThemeExtensions();
+  const state = useBlocState(groups);
+  const chosenIds = useSyncExternalStore(chosen.subscribe, () => chosen.list(), () => chosen.list());
+  return (
+    <View testID="group-picker" style={[styles.picker, { width, maxHeight, backgroundColor: ext.cardColor }]}>
+      <View style={styles.pickerHeader}>
+        <AppText role="heading" style={[styles.pickerTitle, { color: ext.textColor }]}>
+          {`Select Groups (${chosenIds.length} Selected)`}
+        </AppText>
+        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+          <GroupIcon name="close" size={22} color={GREY} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.pickerList}>
+        {state.allGroups.map((group, index) => {
+          const on = chosenIds.includes(group.id);
+          return (
+            <Pressable
+              key={`${group.id}:${index}`}
+              role="checkbox"
+              aria-checked={on}
+              accessibilityState={{ checked: on }}
+              accessibilityLabel={group.name}
+              onPress={() => chosen.toggle(group.id)}
+              style={[styles.pickerRow, index > 0 ? { borderTopWidth: 1, borderTopColor: '#EEEEEE' } : null]}
+            >
+              <View style={[styles.pickerBox, on ? styles.pickerBoxOn : styles.pickerBoxOff]}>
+                {on ? <GroupIcon name="check" size={14} color="#FFFFFF" /> : null}
+              </View>
+              <AppText style={[styles.pickerName, { color: ext.textColor }]}>{group.name}</AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Pressable role="button" onPress={onAdd} style={styles.pickerAdd}>
+        <AppText style={styles.addLabel}>Add</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16, backgroundColor: ACCENT, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retryLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600) },
+  tableArea: { flex: 1, paddingHorizontal: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  sectionTitle: { fontSize: 20, fontWeight: 'bold' },
+  createLink: { color: BLUE, fontSize: 14 },
+  search: { height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  searchInput: { flex: 1, fontSize: 14, marginLeft: 8, height: 50 },
+  table: { flex: 1, marginTop: 16 },
+  tableContent: { flexGrow: 1 },
+  rows: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  dataRow: { height: 60 },
+  cell: { paddingHorizontal: 8, justifyContent: 'center' },
+  checkCell: { alignItems: 'center', paddingHorizontal: 0 },
+  yearCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  yearText: { marginLeft: 4, flexShrink: 1 },
+  headerLabel: { fontSize: 14, fontFamily: poppinsFamily(500) },
+  addPanel: {
+    padding: 16,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  addButton: { minHeight: 48, borderRadius: 8, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  addLabel: { color: '#FFFFFF', fontSize: 16, fontFamily: poppinsFamily(600) },
+  picker: { alignSelf: 'center', borderRadius: 16, padding: 16 },
+  pickerHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  pickerTitle: { flex: 1, fontSize: 16, fontFamily: poppinsFamily(600) },
+  pickerList: { flexGrow: 0, flexShrink: 1 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  pickerBox: { width: 20, height: 20, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  pickerBoxOn: { backgroundColor: ACCENT },
+  pickerBoxOff: { borderWidth: 1, borderColor: '#BDBDBD' },
+  pickerName: { marginLeft: 12, fontSize: 14 },
+  pickerAdd: {
+    marginTop: 12,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
