@@ -4,15 +4,49 @@ export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 const SECRET_KEYS =
   /(token|cookie|password|verifier|secret|authorization|xsrf|laravel_session|oauth_state|^state$|code_challenge|^code$)/i;
 
-const SECRET_PATTERNS: RegExp[] = [
-  /(Bearer\s+)[^\s"',]+/gi,
-  /((?:access_token|refresh_token|code_verifier|code|state|password|XSRF-TOKEN|laravel_session)=)[^&;\s"',]+/gi,
-];
+// Names whose values are secret wherever they appear in a text: "name=value" (forms, cookies,
+// queries), "name: value" (headers) and "\"name\": \"value\"" (JSON bodies).
+const SECRET_NAMES = [
+  'access_token',
+  'refresh_token',
+  'id_token',
+  'token',
+  'code_verifier',
+  'pkce_code_verifier',
+  'oauth_state',
+  'password',
+  'password_confirmation',
+  'current_password',
+  'new_password',
+  'client_secret',
+  'x-xsrf-token',
+  'xsrf-token',
+  'laravel_session',
+  'authorization',
+  'set-cookie',
+  'cookie',
+].join('|');
+
+const VALUE = `("[^"]*"|'[^']*'|[^&;\\s"',}]+)`;
+const BEARER = /(Bearer\s+)[^\s"',]+/gi;
+const NAMED = new RegExp(`(^|[^A-Za-z0-9_-])(["']?(?:${SECRET_NAMES})["']?\\s*[:=]\\s*)${VALUE}`, 'gi');
+// The OAuth code and state: only as a query or form field or a JSON key, so that plain words
+// such as "status code: 401" stay readable.
+const OAUTH = new RegExp(`(^|[^A-Za-z0-9_-])((?:code|state)=|["'](?:code|state)["']\\s*:\\s*)${VALUE}`, 'gi');
+
+function hideValue(_match: string, lead: string, key: string, value: string): string {
+  const quote = value.startsWith('"') || value.startsWith("'") ? value.charAt(0) : '';
+  return `${lead}${key}${quote}[redacted]${quote}`;
+}
+
+function redactText(text: string): string {
+  return text.replace(BEARER, '$1[redacted]').replace(NAMED, hideValue).replace(OAUTH, hideValue);
+}
 
 /** Replaces secret-looking values so a log line can be written safely. */
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
-    return SECRET_PATTERNS.reduce((text, pattern) => text.replace(pattern, '$1[redacted]'), value);
+    return redactText(value);
   }
   if (depth > 4 || value === null || typeof value !== 'object') return value;
   if (value instanceof Error) return redact(`${value.name}: ${value.message}`, depth + 1);

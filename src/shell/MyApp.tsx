@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactNode, useEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,6 +65,7 @@ import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
 import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from './navigation/rootNavigation';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
 import type { AuthState } from './session/AuthState';
 import { useShellServices } from './ShellServices';
@@ -196,6 +197,8 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
   const [authCubit] = useState(() => locator.get(AuthCubit));
   // The root profile, once a screen has read it.
   const [profile] = useState(() => ({ cubit: null as ProfileCubit | null }));
+  // Set when a logout emptied it; the next frame loads it again.
+  const profileStale = useRef(false);
   const [providers] = useState(() =>
     rootProviders(locator, authCubit, (cubit) => {
       profile.cubit = cubit;
@@ -232,7 +235,11 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
       }
     });
     // The next member never sees the previous member's profile.
-    const removeLogoutListener = authCubit.onLogout(() => profile.cubit?.reset());
+    const removeLogoutListener = authCubit.onLogout(() => {
+      if (profile.cubit === null) return;
+      profile.cubit.reset();
+      profileStale.current = true;
+    });
     return () => {
       onScreen.current = false;
       stopTokenRefreshTimer();
@@ -243,6 +250,12 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const reloadStaleProfile = useCallback(() => {
+    if (!profileStale.current || profile.cubit === null) return;
+    profileStale.current = false;
+    void profile.cubit.fetchUserProfile();
+  }, [profile]);
+
   useBlocListener(authCubit, (state: AuthState) => {
     if (!state.isAuthenticated) stopTokenRefreshTimer();
     else if (state.accessToken !== null) startTokenRefreshTimer();
@@ -252,7 +265,9 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BlocProvider type={AuthCubit} value={authCubit}>
         <MultiBlocProvider providers={providers}>
-          <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+          <RootProfileReloadContext.Provider value={reloadStaleProfile}>
+            <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+          </RootProfileReloadContext.Provider>
         </MultiBlocProvider>
       </BlocProvider>
     </SafeAreaProvider>

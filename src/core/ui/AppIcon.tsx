@@ -1,15 +1,84 @@
-import type { ReactNode } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync } from 'expo-font';
+import React from 'react';
 
-/** The icons the shared views draw, as the app's own 24x24 artwork. */
-export type AppIconName =
-  | 'error'
-  | 'check-circle'
-  | 'update'
-  | 'cloud-off'
-  | 'lock-outline'
-  | 'error-outline'
-  | 'refresh';
+type MaterialName = keyof typeof MaterialIcons.glyphMap;
+type CommunityName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+// Every icon the app draws, named after its glyph. Material Icons first; the few shapes it
+// lacks (tags, funnels, the open book) come from Material Community Icons.
+const MATERIAL = [
+  'add',
+  'add-circle',
+  'arrow-back',
+  'arrow-forward',
+  'arrow-forward-ios',
+  'article',
+  'check',
+  'check-circle',
+  'check-circle-outline',
+  'clear',
+  'close',
+  'cloud-off',
+  'code',
+  'delete-outline',
+  'description',
+  'download',
+  'error',
+  'error-outline',
+  'exit-to-app',
+  'filter-list',
+  'folder',
+  'format-quote',
+  'group',
+  'group-add',
+  'inbox',
+  'info-outline',
+  'integration-instructions',
+  'keyboard-arrow-down',
+  'keyboard-arrow-up',
+  'label-off',
+  'library-books',
+  'lock-outline',
+  'mail-outline',
+  'mode-edit-outline',
+  'more-vert',
+  'people',
+  'person-add',
+  'person-outline',
+  'refresh',
+  'search',
+  'search-off',
+  'settings',
+  'star-outline',
+  'update',
+] as const satisfies readonly MaterialName[];
+
+const COMMUNITY = [
+  'book-open-outline',
+  'filter',
+  'filter-off-outline',
+  'filter-outline',
+  'tag',
+  'tag-outline',
+] as const satisfies readonly CommunityName[];
+
+export type AppIconName = (typeof MATERIAL)[number] | (typeof COMMUNITY)[number];
+
+/** Every name AppIcon accepts. */
+export const appIconNames: readonly AppIconName[] = [...MATERIAL, ...COMMUNITY];
+
+const communityNames: ReadonlySet<string> = new Set(COMMUNITY);
+
+/** The fonts behind the icons, for loading them up front with the app's text faces. */
+export const appIconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+// Start loading as soon as icons are in use, so the first icon drawn already has its font;
+// the app's font gate awaits the same load (repeated loads of a font share one promise).
+loadAsync(appIconFonts).catch(() => {
+  // An icon whose font failed stays blank; the font gate reports and carries on.
+});
 
 export interface AppIconProps {
   name: AppIconName;
@@ -18,66 +87,12 @@ export interface AppIconProps {
   testID?: string;
 }
 
-const DISC = 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20z';
-
-function glyph(name: AppIconName, color: string): ReactNode {
-  const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
-  switch (name) {
-    case 'error':
-      return <Path d={`${DISC}M11 6.5h2v7h-2zM11 15.5h2v2h-2z`} fill={color} fillRule="evenodd" />;
-    case 'check-circle':
-      return (
-        <Path
-          d={`${DISC}M10 16.6l-4.6-4.6 1.4-1.4 3.2 3.2 6.8-6.8 1.4 1.4z`}
-          fill={color}
-          fillRule="evenodd"
-        />
-      );
-    case 'update':
-      return (
-        <>
-          <Path d="M20 12a8 8 0 1 1-2.6-5.9" {...stroke} />
-          <Path d="M20.5 3.5v5h-5z" fill={color} />
-          <Path d="M12 7.5V12l3 2" {...stroke} />
-        </>
-      );
-    case 'cloud-off':
-      return (
-        <>
-          <Path d="M9 7.3A6 6 0 0 1 17.8 11a4 4 0 0 1 2.4 6.4M16 19H6.5a4.5 4.5 0 0 1-.6-9" {...stroke} />
-          <Path d="M3 3l18 18" {...stroke} />
-        </>
-      );
-    case 'lock-outline':
-      return (
-        <>
-          <Path d="M6.5 10.5h11a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1h-11a1 1 0 0 1-1-1v-8a1 1 0 0 1 1-1z" {...stroke} />
-          <Path d="M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3" {...stroke} />
-          <Circle cx={12} cy={15.5} r={1.6} fill={color} />
-        </>
-      );
-    case 'error-outline':
-      return (
-        <>
-          <Circle cx={12} cy={12} r={9} {...stroke} />
-          <Path d="M12 7.5v5.5" {...stroke} />
-          <Circle cx={12} cy={16.5} r={1.2} fill={color} />
-        </>
-      );
-    case 'refresh':
-      return (
-        <>
-          <Path d="M19 12a7 7 0 1 1-2.1-5" {...stroke} />
-          <Path d="M20 3.5V10h-6.5z" fill={color} />
-        </>
-      );
-  }
-}
-
+/** The one icon element of the app, drawn from the Material icon fonts. */
 export function AppIcon({ name, size = 24, color = '#000000', testID }: AppIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
-      {glyph(name, color)}
-    </Svg>
-  );
+  // Icons keep their size inside rows that run out of room.
+  const common = { size, color, testID: testID ?? `icon-${name}`, style: { flexShrink: 0 } };
+  if (communityNames.has(name)) {
+    return <MaterialCommunityIcons name={name as CommunityName} {...common} />;
+  }
+  return <MaterialIcons name={name as MaterialName} {...common} />;
 }

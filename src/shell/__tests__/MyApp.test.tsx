@@ -18,6 +18,7 @@ import { setupServiceLocator } from '../serviceLocator';
 import { API, makeAuth } from '../session/__tests__/authTestKit';
 import { AuthCubit } from '../session/AuthCubit';
 import { ShellServicesProvider, type ShellServices } from '../ShellServices';
+import { BottomNavBar } from '../tabs/BottomNavBar';
 import { NavigationCubit } from '../tabs/NavigationCubit';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -52,6 +53,10 @@ function setup() {
       for (const listener of [...lifecycle]) listener(state);
     });
   return { ...auth, locator, services, notify };
+}
+
+function Blank() {
+  return null;
 }
 
 function ProfileName() {
@@ -148,6 +153,36 @@ describe('MyApp session upkeep', () => {
     expect(screen.getByText('profile: initial')).toBeTruthy();
     expect(kit.locator.get(ProfileCubit)).toBe(instance);
     expect(kit.http.requests.filter((r) => r.url.includes('/api/users/'))).toHaveLength(1);
+  });
+
+  it('loads the emptied profile again when the frame shows after the next sign-in, once', async () => {
+    const kit = setup();
+    kit.store.values.set('access_token', 'acc');
+    kit.store.values.set('id', '1');
+    const profileLoads = () => kit.http.requests.filter((r) => r.url.includes('/api/users/')).length;
+    const view = mount(kit, <ProfileName />);
+    await advance(0);
+    await act(async () => {
+      await kit.cubit.logout();
+    });
+    expect(screen.getByText('profile: initial')).toBeTruthy();
+    await signIn(kit);
+    kit.store.values.set('id', '2');
+    const frame = (
+      <ShellServicesProvider services={kit.services}>
+        <MyApp locator={kit.locator}>
+          <ProfileName />
+          <BottomNavBar roots={[Blank, Blank, Blank, Blank]} />
+        </MyApp>
+      </ShellServicesProvider>
+    );
+    view.rerender(frame);
+    await advance(0);
+    expect(screen.getByText('profile: loaded Amina Okafor')).toBeTruthy();
+    expect(kit.http.requests.at(-1)?.url).toBe(`${API}/users/2`);
+    view.rerender(frame);
+    await advance(0);
+    expect(profileLoads()).toBe(2);
   });
 });
 

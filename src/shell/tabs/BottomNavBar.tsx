@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React, { type ComponentType, useEffect } from 'react';
+import React, { type ComponentType, useContext, useEffect } from 'react';
 import { BackHandler, Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useBloc } from '../../core/cubit';
 import { useAppTheme } from '../../core/theme/ThemeProvider';
 import { AppText } from '../../core/ui/AppText';
 import { useSnackBarBottomOffset } from '../../core/ui/snackbar';
+import { RootProfileReloadContext } from '../rootProfileReload';
 import { NavigationCubit } from './NavigationCubit';
 import { TAB_NAMES, TabNavigator } from './TabNavigator';
 
@@ -111,6 +112,10 @@ export function BottomNavBar({ roots }: BottomNavBarProps = {}) {
   const cubit = useBloc(NavigationCubit);
   const insets = useSafeAreaInsets();
   useSnackBarBottomOffset(BAR_HEIGHT + insets.bottom);
+  const reloadProfile = useContext(RootProfileReloadContext);
+
+  // The frame's first show is the profile's first read after a sign-in.
+  useEffect(() => reloadProfile(), [reloadProfile]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => _handleBack(cubit.state.index));
