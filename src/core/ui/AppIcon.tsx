@@ -76,9 +76,13 @@ export const appIconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.f
 
 // Start loading as soon as icons are in use, so the first icon drawn already has its font;
 // the app's font gate awaits the same load (repeated loads of a font share one promise).
-loadAsync(appIconFonts).catch(() => {
-  // An icon whose font failed stays blank; the font gate reports and carries on.
-});
+try {
+  loadAsync(appIconFonts).catch(() => {
+    // An icon whose font failed stays blank; the font gate reports and carries on.
+  });
+} catch {
+  // Outside an app bundle (plain node) there is no asset registry to load from.
+}
 
 export interface AppIconProps {
   name: AppIconName;
