@@ -122,8 +122,8 @@ function main(): void {
   const citeBuild = once(() => new Cite(csl));
   const cite = new Cite(csl);
   const theirs = {
-    bibtex: time(() => flat(cite.format('bibtex')), 3, 1),
-    ris: time(() => flat(cite.format('ris')), 3, 1),
+    bibtex: time(() => flat(cite.format('bibtex')), 9, 1),
+    ris: time(() => flat(cite.format('ris')), 9, 1),
   };
   const ours = {
     bibtex: time(() => flat(generateBibTeX(references)), 30),
