@@ -19,7 +19,7 @@ const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type AnswerFields = Pick<
   GroupInvitationsFields,
-  'isAccepting' | 'acceptingInvitationId' | 'isDeclining' | 'decliningInvitationId'
+  'isAccepting' | 'acceptingInvitationId' | 'acceptingInvitationIds' | 'isDeclining' | 'decliningInvitationId'
 >;
 
 /** The invitations other members sent to the signed-in member, with accept and decline. */
@@ -138,6 +138,7 @@ export class GroupInvitationsCubit extends Cubit<GroupInvitationsState> {
     return {
       isAccepting: acceptingId !== null,
       acceptingInvitationId: acceptingId,
+      acceptingInvitationIds: [...this.accepting],
       isDeclining: decliningId !== null,
       decliningInvitationId: decliningId,
     };

@@ -8,6 +8,8 @@ export interface GroupInvitationsFields {
   acceptingInvitationId: string | null;
   isDeclining: boolean;
   decliningInvitationId: string | null;
+  /** Every invitation with an accept in flight; `acceptingInvitationId` is the latest of them. */
+  acceptingInvitationIds: readonly string[];
 }
 
 /** The invitations inbox. No value equality. */
@@ -20,6 +22,7 @@ export class GroupInvitationsState implements GroupInvitationsFields {
   readonly acceptingInvitationId: string | null;
   readonly isDeclining: boolean;
   readonly decliningInvitationId: string | null;
+  readonly acceptingInvitationIds: readonly string[];
 
   constructor(fields: Partial<GroupInvitationsFields> = {}) {
     this.pendingInvitations = fields.pendingInvitations ?? [];
@@ -29,11 +32,12 @@ export class GroupInvitationsState implements GroupInvitationsFields {
     this.acceptingInvitationId = fields.acceptingInvitationId ?? null;
     this.isDeclining = fields.isDeclining ?? false;
     this.decliningInvitationId = fields.decliningInvitationId ?? null;
+    this.acceptingInvitationIds = fields.acceptingInvitationIds ?? [];
   }
 
   /**
    * The list and the three flags are kept when not given; the error and both ids
-   * become none unless given, so every new state clears them.
+   * (and the accepting list) become none unless given, so every new state clears them.
    */
   copyWith(changes: Partial<GroupInvitationsFields>): GroupInvitationsState {
     return new GroupInvitationsState({
@@ -44,12 +48,14 @@ export class GroupInvitationsState implements GroupInvitationsFields {
       error: null,
       acceptingInvitationId: null,
       decliningInvitationId: null,
+      acceptingInvitationIds: [],
       ...changes,
     });
   }
 
   /** The card of this invitation shows a spinner and disables its buttons. */
   isAcceptingInvitation(invitationId: string): boolean {
-    return this.isAccepting && this.acceptingInvitationId === invitationId;
+    if (!this.isAccepting) return false;
+    return this.acceptingInvitationId === invitationId || this.acceptingInvitationIds.includes(invitationId);
   }
 }

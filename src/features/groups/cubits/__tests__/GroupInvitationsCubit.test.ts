@@ -257,6 +257,28 @@ describe('GroupInvitationsCubit.acceptInvitation', () => {
     await accepting;
     expect(cubit.state).toMatchObject({ isAccepting: false, acceptingInvitationId: null, pendingInvitations: [] });
   });
+  it('keeps every accepting card busy while another invitation is accepted', async () => {
+    const { http, cubit } = await loaded();
+    const first = deferred<HttpResponse>();
+    const second = deferred<HttpResponse>();
+    http.enqueue(
+      () => first.promise,
+      () => second.promise,
+    );
+    const accepting11 = cubit.acceptInvitation('11');
+    const accepting12 = cubit.acceptInvitation('12');
+    expect(cubit.state.isAcceptingInvitation('11')).toBe(true);
+    expect(cubit.state.isAcceptingInvitation('12')).toBe(true);
+
+    second.resolve(json(200, {}));
+    await accepting12;
+    expect(cubit.state.isAcceptingInvitation('11')).toBe(true);
+    expect(cubit.state.isAcceptingInvitation('12')).toBe(false);
+
+    first.resolve(json(200, {}));
+    await accepting11;
+    expect(cubit.state).toMatchObject({ isAccepting: false, acceptingInvitationIds: [], pendingInvitations: [] });
+  });
 });
 
 describe('GroupInvitationsCubit.declineInvitation', () => {
