@@ -1,4 +1,3 @@
-/* global module */
 module.exports = function (api) {
   api.cache(true);
   return { presets: ['babel-preset-expo'] };
