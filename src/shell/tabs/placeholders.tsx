@@ -21,10 +21,6 @@ export function DashBoard() {
   return <PlaceholderScreen title="Home" />;
 }
 
-export function Groups() {
-  return <PlaceholderScreen title="Groups" />;
-}
-
 export function Profile() {
   return <PlaceholderScreen title="Profile" />;
 }
