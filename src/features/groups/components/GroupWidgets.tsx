@@ -106,6 +106,34 @@ export function FilledAction({
   );
 }
 
+export interface TableCellProps {
+  width: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A fixed-width cell of a group reference table. */
+export function TableCell({ width, style, children }: TableCellProps) {
+  return <View style={[styles.tableCell, style, { width }]}>{children}</View>;
+}
+
+export interface TableTextCellProps {
+  width: number;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+/** A table cell holding one line of text, cut off at the cell's end. */
+export function TableTextCell({ width, style, children }: TableTextCellProps) {
+  return (
+    <TableCell width={width}>
+      <AppText numberOfLines={1} style={style}>
+        {children}
+      </AppText>
+    </TableCell>
+  );
+}
+
 export interface IconFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -243,6 +271,7 @@ const styles = StyleSheet.create({
   textActionLabel: { fontSize: 14, fontWeight: '600' },
   filled: { minHeight: 40, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   filledLabel: { fontSize: 14, fontWeight: '600' },
+  tableCell: { paddingHorizontal: 8, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 8, minHeight: 48 },
   fieldIcon: { paddingLeft: 12, paddingTop: 13 },
   fieldInput: { flex: 1, fontSize: 14, paddingHorizontal: 12, paddingVertical: 13, minHeight: 46 },

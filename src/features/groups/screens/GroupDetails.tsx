@@ -40,6 +40,8 @@ import {
   type PopupMenuItem,
   RED,
   showGroupBar,
+  TableCell,
+  TableTextCell,
 } from '../components/GroupWidgets';
 import { CreateGroupCubit } from '../cubits/CreateGroupCubit';
 import { CreateGroupSuccess } from '../cubits/CreateGroupState';
@@ -63,7 +65,7 @@ import { TagFilterCubit } from '../cubits/TagFilterCubit';
 import type { TagFilterState } from '../cubits/TagFilterState';
 import { textForm } from '../services/json';
 import {
-  closeScreensOfGoneGroup,
+  confirmGroupGone,
   groupStore,
   useIsoLayoutEffect,
   type Wait,
@@ -395,35 +397,35 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
           if (text !== undefined) void membersCubit.inviteMultipleMembers(groupId, splitInvitationEmails(text));
           return;
         }
-        case 'delete_group': {
-          const yes = await confirm({
-            title: 'Delete Group',
-            titleColor: RED,
-            message: deleteGroupMessage(groupName),
-            confirmLabel: 'Delete',
-            confirmFill: RED,
-            dimmed: false,
-          });
-          if (yes !== true) return;
+        case 'delete_group':
           // The Groups tab reports the answer; the group's screens close once it is gone.
-          await createCubit.deleteGroup(groupId);
-          if (createCubit.state instanceof CreateGroupSuccess) closeScreensOfGoneGroup(navigator);
-          return;
-        }
-        case 'leave_group': {
-          const yes = await confirm({
-            title: 'Leave Group',
-            titleColor: ORANGE,
-            message: leaveGroupMessage(groupName),
-            confirmLabel: 'Leave',
-            confirmTextColor: ORANGE,
-            dimmed: false,
+          await confirmGroupGone(navigator, {
+            dialog: {
+              title: 'Delete Group',
+              titleColor: RED,
+              message: deleteGroupMessage(groupName),
+              confirmLabel: 'Delete',
+              confirmFill: RED,
+              dimmed: false,
+            },
+            run: () => createCubit.deleteGroup(groupId),
+            succeeded: () => createCubit.state instanceof CreateGroupSuccess,
           });
-          if (yes !== true) return;
-          await leaveCubit.leaveGroup(groupId);
-          if (leaveCubit.state instanceof LeaveGroupSuccess) closeScreensOfGoneGroup(navigator);
           return;
-        }
+        case 'leave_group':
+          await confirmGroupGone(navigator, {
+            dialog: {
+              title: 'Leave Group',
+              titleColor: ORANGE,
+              message: leaveGroupMessage(groupName),
+              confirmLabel: 'Leave',
+              confirmTextColor: ORANGE,
+              dimmed: false,
+            },
+            run: () => leaveCubit.leaveGroup(groupId),
+            succeeded: () => leaveCubit.state instanceof LeaveGroupSuccess,
+          });
+          return;
         case 'manage_group':
           navigator.push(null, () => <ManageGroupScreen groupName={groupName} groupId={groupId} />);
           return;
@@ -671,17 +673,15 @@ function HeaderRow({
 }) {
   const ext = useThemeExtensions();
   const cell = (label: string, width: number) => (
-    <View style={[styles.cell, { width }]}>
-      <AppText numberOfLines={1} style={[styles.headerLabel, { color: ext.textColor }]}>
-        {label}
-      </AppText>
-    </View>
+    <TableTextCell width={width} style={[styles.headerLabel, { color: ext.textColor }]}>
+      {label}
+    </TableTextCell>
   );
   return (
     <View style={[styles.row, { height: columns.rowHeight, borderBottomColor: ext.isDarkMode ? '#424242' : '#E0E0E0' }]}>
-      <View style={[styles.cell, styles.checkCell, { width: columns.select }]}>
+      <TableCell width={columns.select} style={styles.checkCell}>
         <GroupCheckbox checked={selection.allTicked} onChange={onToggleAll} label="Select all references" />
-      </View>
+      </TableCell>
       {cell('Author', columns.author)}
       {cell('Year', columns.year)}
       {cell('Source', columns.source)}
@@ -724,41 +724,33 @@ function ReferenceRow({ row, index, columns, ticked, highlighted, onToggle, onOp
       testID="group-reference-row"
       style={[styles.row, { height: columns.rowHeight, borderBottomColor: ext.isDarkMode ? '#424242' : '#E0E0E0' }]}
     >
-      <View style={[styles.cell, styles.checkCell, { width: columns.select }]}>
+      <TableCell width={columns.select} style={styles.checkCell}>
         <GroupCheckbox checked={ticked} onChange={(value) => onToggle(index, value)} label={`Select ${title}`} />
-      </View>
-      <View style={[styles.cell, { width: columns.author }]}>
+      </TableCell>
+      <TableCell width={columns.author}>
         <View style={highlighted ? styles.highlight : null}>
           <AppText numberOfLines={1} style={[text, highlighted ? styles.highlightText : null]}>
             {authorText(row)}
           </AppText>
         </View>
-      </View>
-      <View style={[styles.cell, { width: columns.year }]}>
-        <AppText numberOfLines={1} style={text}>
-          {valueOr(row, 'year', 'N/A')}
-        </AppText>
-      </View>
-      <View style={[styles.cell, { width: columns.source }]}>
-        <AppText numberOfLines={1} style={text}>
-          {valueOr(row, 'source_type', 'N/A')}
-        </AppText>
-      </View>
-      <View style={[styles.cell, { width: columns.title }]}>
-        <AppText numberOfLines={1} style={text}>
-          {title}
-        </AppText>
-      </View>
-      <View style={[styles.cell, { width: columns.added }]}>
-        <AppText numberOfLines={1} style={{ fontSize: columns.addedText, color: GREY }}>
-          {groupAddedTime(row.created_at)}
-        </AppText>
-      </View>
-      <View style={[styles.cell, { width: columns.file }]}>
+      </TableCell>
+      <TableTextCell width={columns.year} style={text}>
+        {valueOr(row, 'year', 'N/A')}
+      </TableTextCell>
+      <TableTextCell width={columns.source} style={text}>
+        {valueOr(row, 'source_type', 'N/A')}
+      </TableTextCell>
+      <TableTextCell width={columns.title} style={text}>
+        {title}
+      </TableTextCell>
+      <TableTextCell width={columns.added} style={{ fontSize: columns.addedText, color: GREY }}>
+        {groupAddedTime(row.created_at)}
+      </TableTextCell>
+      <TableCell width={columns.file}>
         <Pressable role="button" accessibilityLabel={`Details of ${title}`} hitSlop={8} onPress={() => onInfo(row)}>
           <GroupIcon name="info" size={columns.infoIcon} color={ACCENT} />
         </Pressable>
-      </View>
+      </TableCell>
     </Pressable>
   );
 }
@@ -822,7 +814,6 @@ const styles = StyleSheet.create({
   tableContent: { flexGrow: 1 },
   rows: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  cell: { paddingHorizontal: 8, justifyContent: 'center' },
   checkCell: { alignItems: 'center', paddingHorizontal: 0 },
   headerLabel: { fontFamily: poppinsFamily(500), fontSize: 14 },
   highlight: {

@@ -49,7 +49,7 @@ import { RemoveUserCubit } from '../cubits/RemoveUserCubit';
 import { RemoveUserError, RemoveUserSuccess } from '../cubits/RemoveUserState';
 import type { GroupMember } from '../models/GroupMember';
 import type { PendingInvite } from '../models/PendingInvite';
-import { closeScreensOfGoneGroup, groupStore } from './groupScreenSupport';
+import { confirmGroupGone, groupStore } from './groupScreenSupport';
 import {
   avatarLetter,
   formatCreatedOn,
@@ -205,32 +205,32 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         case 'add_member':
           await invite();
           return;
-        case 'leave_group': {
-          const yes = await confirm({
-            title: 'Leave Group',
-            message: leaveGroupMessage(groupName),
-            confirmLabel: 'Leave',
-            confirmTextColor: ORANGE,
-            dimmed: false,
+        case 'leave_group':
+          await confirmGroupGone(navigator, {
+            dialog: {
+              title: 'Leave Group',
+              message: leaveGroupMessage(groupName),
+              confirmLabel: 'Leave',
+              confirmTextColor: ORANGE,
+              dimmed: false,
+            },
+            run: () => leaveCubit.leaveGroup(groupId),
+            succeeded: () => leaveCubit.state instanceof LeaveGroupSuccess,
           });
-          if (yes !== true) return;
-          await leaveCubit.leaveGroup(groupId);
-          if (leaveCubit.state instanceof LeaveGroupSuccess) closeScreensOfGoneGroup(navigator);
           return;
-        }
-        case 'delete_group': {
-          const yes = await confirm({
-            title: 'Delete Group',
-            message: deleteGroupMessage(groupName),
-            confirmLabel: 'Delete',
-            confirmTextColor: RED,
-            dimmed: false,
+        case 'delete_group':
+          await confirmGroupGone(navigator, {
+            dialog: {
+              title: 'Delete Group',
+              message: deleteGroupMessage(groupName),
+              confirmLabel: 'Delete',
+              confirmTextColor: RED,
+              dimmed: false,
+            },
+            run: () => createCubit.deleteGroup(groupId),
+            succeeded: () => createCubit.state instanceof CreateGroupSuccess,
           });
-          if (yes !== true) return;
-          await createCubit.deleteGroup(groupId);
-          if (createCubit.state instanceof CreateGroupSuccess) closeScreensOfGoneGroup(navigator);
           return;
-        }
       }
     },
     [invite, leaveCubit, createCubit, navigator, groupId, groupName],

@@ -21,7 +21,19 @@ import { showDialog } from '../../../core/ui/dialogs';
 import { useTabNavigator } from '../../../shell';
 import { showGroupNameDialog } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
-import { ACCENT, BLUE, DIM_BARRIER, GroupCheckbox, GREEN, GREY, ORANGE, RED, showGroupBar } from '../components/GroupWidgets';
+import {
+  ACCENT,
+  BLUE,
+  DIM_BARRIER,
+  GroupCheckbox,
+  GREEN,
+  GREY,
+  ORANGE,
+  RED,
+  showGroupBar,
+  TableCell,
+  TableTextCell,
+} from '../components/GroupWidgets';
 import { GroupDetailsCubit } from '../cubits/GroupDetailsCubit';
 import { GroupsCubit } from '../cubits/GroupsCubit';
 import { ReferenceGroupsManageCubit } from '../cubits/ReferenceGroupsManageCubit';
@@ -248,11 +260,9 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
   const headerColor = ext.isDarkMode ? '#BDBDBD' : '#000000';
   const border = ext.isDarkMode ? '#424242' : '#EEEEEE';
   const header = (label: string, w: number) => (
-    <View style={[styles.cell, { width: w }]}>
-      <AppText numberOfLines={1} style={[styles.headerLabel, { color: headerColor }]}>
-        {label}
-      </AppText>
-    </View>
+    <TableTextCell width={w} style={[styles.headerLabel, { color: headerColor }]}>
+      {label}
+    </TableTextCell>
   );
   const text = { fontSize: 14, color: ext.textColor };
 
@@ -281,9 +291,9 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
       <ScrollView horizontal style={styles.table} contentContainerStyle={styles.tableContent}>
         <View style={{ width: columns.total }}>
           <View style={[styles.row, { height: columns.rowHeight, borderBottomColor: border }]}>
-            <View style={[styles.cell, styles.checkCell, { width: columns.select }]}>
+            <TableCell width={columns.select} style={styles.checkCell}>
               <GroupCheckbox checked={allTicked} onChange={onToggleAll} label="Select all references" />
-            </View>
+            </TableCell>
             {header('Author', columns.author)}
             {header('Year', columns.year)}
             {header('Source', columns.source)}
@@ -296,40 +306,32 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
               const title = valueOr(row, 'title', 'No Title');
               return (
                 <View key={index} testID="reference-table-row" style={[styles.row, styles.dataRow, { borderBottomColor: border }]}>
-                  <View style={[styles.cell, styles.checkCell, { width: columns.select }]}>
+                  <TableCell width={columns.select} style={styles.checkCell}>
                     <GroupCheckbox checked={flags[index] === true} onChange={() => onToggle(index)} label={`Select ${title}`} />
-                  </View>
-                  <View style={[styles.cell, { width: columns.author }]}>
-                    <AppText numberOfLines={1} style={text}>
-                      {valueOr(row, 'authors', 'Unknown Author')}
-                    </AppText>
-                  </View>
-                  <View style={[styles.cell, styles.yearCell, { width: columns.year }]}>
+                  </TableCell>
+                  <TableTextCell width={columns.author} style={text}>
+                    {valueOr(row, 'authors', 'Unknown Author')}
+                  </TableTextCell>
+                  <TableCell width={columns.year} style={styles.yearCell}>
                     <GroupIcon name="star-outline" size={14} color={GREY} />
                     <AppText numberOfLines={1} style={[text, styles.yearText]}>
                       {valueOr(row, 'publication_date', 'Unknown')}
                     </AppText>
-                  </View>
-                  <View style={[styles.cell, { width: columns.source }]}>
-                    <AppText numberOfLines={1} style={text}>
-                      {valueOr(row, 'source_type', 'N/A')}
-                    </AppText>
-                  </View>
-                  <View style={[styles.cell, { width: columns.title }]}>
-                    <AppText numberOfLines={1} style={text}>
-                      {title}
-                    </AppText>
-                  </View>
-                  <View style={[styles.cell, { width: columns.added }]}>
-                    <AppText numberOfLines={1} style={text}>
-                      {tableAddedTime(row.created_at)}
-                    </AppText>
-                  </View>
-                  <View style={[styles.cell, { width: columns.file }]}>
+                  </TableCell>
+                  <TableTextCell width={columns.source} style={text}>
+                    {valueOr(row, 'source_type', 'N/A')}
+                  </TableTextCell>
+                  <TableTextCell width={columns.title} style={text}>
+                    {title}
+                  </TableTextCell>
+                  <TableTextCell width={columns.added} style={text}>
+                    {tableAddedTime(row.created_at)}
+                  </TableTextCell>
+                  <TableCell width={columns.file}>
                     <Pressable role="button" accessibilityLabel="Cite" hitSlop={6}>
                       <GroupIcon name="quote" size={width > 600 ? 28 : 24} color={BLUE} />
                     </Pressable>
-                  </View>
+                  </TableCell>
                 </View>
               );
             })}
@@ -411,7 +413,6 @@ const styles = StyleSheet.create({
   rows: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   dataRow: { height: 60 },
-  cell: { paddingHorizontal: 8, justifyContent: 'center' },
   checkCell: { alignItems: 'center', paddingHorizontal: 0 },
   yearCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   yearText: { marginLeft: 4, flexShrink: 1 },
