@@ -12,6 +12,7 @@ import { registerOAuthRoutes } from './routes/oauth';
 import { registerReferenceRoutes } from './routes/references';
 import { registerSessionRoutes } from './routes/session';
 import { registerStatic } from './static';
+import { registerStorage } from './storage';
 import { Store } from './store';
 import { FaultList, TEST_PREFIX, applyFault, registerTestControl } from './testControl';
 
@@ -103,6 +104,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
+  registerStorage(app);
   await registerStatic(app, options.distDir === undefined ? null : options.distDir);
 
   return app;

@@ -63,11 +63,12 @@ import type { AppLifecycleState } from '../platform/lifecycle';
 import { BioAuthCubit } from './biometrics/BioAuthCubit';
 import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
-import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from './navigation/rootNavigation';
+import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
-import type { AuthState } from './session/AuthState';
+import type { AuthState } from '../core/session/AuthState';
+import { SessionCubit } from '../core/session/SessionCubit';
 import { useShellServices } from './ShellServices';
 import { SplashScreen } from './splash/SplashScreen';
 import { BottomNavBar } from './tabs/BottomNavBar';
@@ -264,11 +265,13 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BlocProvider type={AuthCubit} value={authCubit}>
-        <MultiBlocProvider providers={providers}>
-          <RootProfileReloadContext.Provider value={reloadStaleProfile}>
-            <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
-          </RootProfileReloadContext.Provider>
-        </MultiBlocProvider>
+        <BlocProvider type={SessionCubit} value={authCubit}>
+          <MultiBlocProvider providers={providers}>
+            <RootProfileReloadContext.Provider value={reloadStaleProfile}>
+              <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+            </RootProfileReloadContext.Provider>
+          </MultiBlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </SafeAreaProvider>
   );

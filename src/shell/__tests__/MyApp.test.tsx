@@ -13,7 +13,7 @@ import { FakeDeviceAuth } from '../../platform/fakes';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { BioAuthCubit } from '../biometrics/BioAuthCubit';
 import { MyApp, TOKEN_REFRESH_PERIOD_MS } from '../MyApp';
-import { rootNavigationRef } from '../navigation/rootNavigation';
+import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import { setupServiceLocator } from '../serviceLocator';
 import { API, makeAuth } from '../session/__tests__/authTestKit';
 import { AuthCubit } from '../session/AuthCubit';

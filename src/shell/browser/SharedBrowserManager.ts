@@ -7,7 +7,7 @@ import { browserChannel as platformBrowserChannel } from '../../platform/browser
 import { SecureStore } from '../../platform/SecureStore';
 import { urlLauncher as platformUrlLauncher } from '../../platform/urlLauncher';
 import type { AuthCubit } from '../session/AuthCubit';
-import type { AuthState } from '../session/AuthState';
+import type { AuthState } from '../../core/session/AuthState';
 import { fetchAndStoreIdentity } from '../session/identity';
 import { AndroidBrowserLauncher, type BrowserLaunchDeps } from './AndroidBrowserLauncher';
 

@@ -13,7 +13,7 @@ import { showSnackBar } from '../../core/ui/snackbar';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { AuthStatus, BioAuthCubit } from '../biometrics/BioAuthCubit';
 import { AuthCubit } from '../session/AuthCubit';
-import type { AuthState } from '../session/AuthState';
+import type { AuthState } from '../../core/session/AuthState';
 import { fetchAndStoreIdentity } from '../session/identity';
 import { type ShellServices, useShellServices } from '../ShellServices';
 import { LoginScreenCubit } from './LoginScreenCubit';

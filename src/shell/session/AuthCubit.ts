@@ -1,4 +1,3 @@
-import { Cubit } from '../../core/cubit';
 import { apiBaseUrl as defaultApiBaseUrl, backendBaseUrl as defaultBackendBaseUrl } from '../../core/config';
 import { AppException, SocketException, TimeoutException, errorText, jsonDecode } from '../../core/errors/exceptions';
 import type { HttpClient, HttpResponse } from '../../core/http';
@@ -9,7 +8,8 @@ import type { SecureStore } from '../../platform/SecureStore';
 import { platformCrypto } from '../../platform/secureCrypto';
 import type { CryptoPrimitives } from '../../platform/secureCryptoTypes';
 import { SharedBrowserManager } from '../browser/SharedBrowserManager';
-import { AuthState, TokenValidationResult } from './AuthState';
+import { AuthState, TokenValidationResult } from '../../core/session/AuthState';
+import { SessionCubit } from '../../core/session/SessionCubit';
 import { parseSessionCookies } from './cookies';
 import {
   OAUTH_CLIENT_ID,
@@ -73,7 +73,7 @@ interface PendingSignIn {
 }
 
 /** The app's one session state holder: PKCE sign-in, validation, refresh, restore and logout. */
-export class AuthCubit extends Cubit<AuthState> {
+export class AuthCubit extends SessionCubit {
   private readonly createAppLinks: () => AppLinkSource;
   private readonly openAuthorizationPage: (url: string) => Promise<void>;
   private readonly crypto: CryptoPrimitives;
@@ -511,6 +511,10 @@ export class AuthCubit extends Cubit<AuthState> {
         }
       }
     }
+  }
+
+  openPdfViewer(url: string): Promise<void> {
+    return SharedBrowserManager.openPdfViewer(this, url);
   }
 
   resetToInitialState(): void {

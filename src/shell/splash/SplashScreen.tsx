@@ -7,7 +7,7 @@ import { Logger } from '../../core/logger';
 import { AleoFamily } from '../../core/theme/fonts';
 import { useThemeExtensions } from '../../core/theme/ThemeExtensions';
 import { AppText } from '../../core/ui/AppText';
-import type { RootRouteName } from '../navigation/rootNavigation';
+import type { RootRouteName } from '../../core/navigation/rootNavigation';
 import { AuthCubit } from '../session/AuthCubit';
 import { useShellServices } from '../ShellServices';
 

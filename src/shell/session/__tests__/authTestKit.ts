@@ -3,7 +3,7 @@ import { Logger } from '../../../core/logger';
 import { InMemorySecureStore } from '../../../platform/SecureStore';
 import { FakeAppLinkSource, nodeCrypto } from '../../../platform/fakes';
 import { AuthCubit, type AuthCubitOptions } from '../AuthCubit';
-import type { AuthState } from '../AuthState';
+import type { AuthState } from '../../../core/session/AuthState';
 import { NATIVE_REDIRECT_URI, readQueryParameters } from '../oauth';
 
 /** Everything the session code would have written to the console. */

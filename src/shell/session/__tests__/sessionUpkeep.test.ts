@@ -1,7 +1,7 @@
 import { SocketException, TimeoutException } from '../../../core/errors/exceptions';
 import { FakeHttpClient, type FakeReply } from '../../../core/http/FakeHttpClient';
 import { SESSION_KEYS } from '../AuthCubit';
-import { AuthState } from '../AuthState';
+import { AuthState } from '../../../core/session/AuthState';
 import { API, BACKEND, TestStore, makeAuth, shapes } from './authTestKit';
 
 const NETWORK_TEXT = 'Network connection error. Please check your internet.';

@@ -1,4 +1,4 @@
-import type { Equatable } from '../../core/cubit';
+import type { Equatable } from '../cubit';
 
 export interface AuthFields {
   isAuthenticated: boolean;

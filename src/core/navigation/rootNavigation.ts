@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { Logger } from '../../core/logger';
+import { Logger } from '../logger';
 
 /** The root navigator's routes; each one is a whole screen above the tab frame. */
 export type RootStackParamList = {

@@ -1,0 +1,2 @@
+export { AuthState, TokenValidationResult, type AuthFields } from './AuthState';
+export { SessionCubit } from './SessionCubit';
