@@ -1,1 +1,2 @@
 export { MediaCubit, MediaState } from './cubits/MediaCubit';
+export { MediaScreen } from './screens/MediaScreen';

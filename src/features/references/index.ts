@@ -55,4 +55,4 @@ export {
   GROUP_EXPORT_FORMATS,
   groupExportFormat,
 } from './models/groupReferenceFormats';
-export { parseIsoTimestamp } from './models/relativeTime';
+export { parseIsoTimestamp } from '../../core/utils/isoTimestamp';

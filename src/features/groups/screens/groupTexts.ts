@@ -1,4 +1,4 @@
-import { parseIsoTimestamp } from '../../references';
+import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
 
 /** The invitation dialogs refuse more addresses than this at once. */
 export const MAX_INVITATIONS_AT_ONCE = 100;
