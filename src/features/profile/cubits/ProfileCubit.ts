@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, type HttpClient } from '../../../core/http';
 import type { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { ProfileState } from './ProfileState';
@@ -35,7 +35,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       }
       const response = await this.http.get(`${this.apiBaseUrl}/users/${encodeURIComponent(id)}`, {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        timeoutMs: null,
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       });
       if (response.status === 200) {
         const decoded = JSON.parse(response.body) as Record<string, unknown>;

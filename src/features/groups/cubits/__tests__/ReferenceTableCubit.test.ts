@@ -63,7 +63,7 @@ describe('ReferenceTableCubit.fetchReferences', () => {
       method: 'GET',
       url: `${API}/references?created_by=owner-uuid`,
       headers: { Authorization: 'Bearer tok-1', Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(cubit.state).toMatchObject({
       status: ReferenceTableStatus.success,
@@ -239,7 +239,7 @@ describe('ReferenceGroupsManageCubit', () => {
       url: `${API}/groups/add-reference`,
       headers: JSON_HEADERS,
       body: '{"reference_ids":["3","1"],"group_ids":["g1","g2"]}',
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(states.map((s) => s.status)).toEqual([ReferenceGroupsStatus.loading, ReferenceGroupsStatus.success]);
     expect(cubit.state.groups).toEqual([]);

@@ -89,7 +89,7 @@ describe('loading', () => {
     expect(list).toMatchObject({
       url: `${API}/references?created_by=u-1`,
       headers: { Authorization: 'Bearer tok', Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(cubit.state.allReferences).toEqual(REFS);
     expect(cubit.state.isLoading).toBe(false);
