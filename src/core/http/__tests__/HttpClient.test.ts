@@ -49,7 +49,7 @@ describe('FetchHttpClient', () => {
   it('waits without limit when the time-out is null', async () => {
     let answer: ((r: Response) => void) | undefined;
     const client = new FetchHttpClient((() => new Promise<Response>((resolve) => (answer = resolve))) as typeof fetch);
-    const pending = client.get('http://x/a', { headers: {}, timeoutMs: 60_000 });
+    const pending = client.get('http://x/a', { headers: {}, timeoutMs: null });
     jest.advanceTimersByTime(10 * 60 * 1000);
     answer?.({ status: 204, text: () => Promise.resolve(''), headers: new Headers() } as unknown as Response);
     await expect(pending).resolves.toEqual(expect.objectContaining({ status: 204, body: '' }));

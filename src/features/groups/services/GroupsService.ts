@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, TimeoutException } from '../../../core/errors/exceptions';
 import { DEFAULT_TIMEOUT_MS, encodePathSegment, type Headers, type HttpClient, type HttpResponse } from '../../../core/http';
+import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The inbox load gives up after this long; the dashboard retries it. */
@@ -28,8 +29,9 @@ export class GroupsService {
     return this.store.read('access_token');
   }
 
+  /** The stored uuid, fetched again when a sign-in could not store it. */
   readUuid(): Promise<string | null> {
-    return this.store.read('uuid');
+    return memberUuid(this.http, this.store, this.apiBase);
   }
 
   readMemberId(): Promise<string | null> {

@@ -2,6 +2,7 @@ import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The JSON body of a store request, keys in the order the backend expects. */
@@ -59,9 +60,14 @@ export class ReferenceService {
     return this.secureStore.read('access_token');
   }
 
+  /** The stored uuid, fetched again when a sign-in could not store it. */
+  readUuid(): Promise<string | null> {
+    return memberUuid(this.http, this.secureStore, this.baseUrl);
+  }
+
   /** The member's own references; fails on any status but 200 or a body that is not a list of objects. */
   async fetchPersonalReferences(): Promise<ReferenceRecord[]> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = await this.readToken();
     const response = await this.http.get(`${this.baseUrl}/references?created_by=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${String(token)}`, Accept: 'application/json' },
@@ -92,7 +98,7 @@ export class ReferenceService {
 
   /** The member's tags with counts; the caller reads the answer. */
   async fetchTags(): Promise<HttpResponse> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = (await this.readToken()) ?? '';
     return await this.http.get(`${this.baseUrl}/tags?userId=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
