@@ -74,12 +74,12 @@ describe('ReferenceTableCubit.fetchReferences', () => {
     });
   });
 
-  it('asks with nothing after the equals sign when no uuid is stored, and encodes one that is', async () => {
+  it('fetches the identity again when no uuid is stored, asks with nothing after the equals sign when that fails, and encodes one that is', async () => {
     const { store, http } = setup({ access_token: 't' });
-    http.enqueue(json(200, []), json(200, []));
+    http.enqueue(json(500, ''), json(200, []), json(200, []));
     const cubit = new ReferenceTableCubit(store, http, API);
     await cubit.fetchReferences();
-    expect(http.last?.url).toBe(`${API}/references?created_by=`);
+    expect(http.requests.map((r) => r.url)).toEqual([`${API}/user`, `${API}/references?created_by=`]);
     await store.write('uuid', 'a&b=c');
     await cubit.fetchReferences();
     expect(http.last?.url).toBe(`${API}/references?created_by=a%26b%3Dc`);
