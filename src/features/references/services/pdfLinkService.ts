@@ -1,7 +1,6 @@
 import { apiBaseUrl } from '../../../core/config';
 import { FormatException, SocketException, TimeoutException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
-import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { textForm } from '../models/textForm';
 
@@ -60,7 +59,7 @@ export async function requestPdfLink(
   referenceId: string,
 ): Promise<PdfLinkOutcome> {
   try {
-    const uuid = await memberUuid(http, secureStore, apiBaseUrl);
+    const uuid = await secureStore.read('uuid');
     const token = await secureStore.read('access_token');
     if (uuid === null || token === null) return { error: PdfLinkErrors.notSignedIn };
     const response = await http.postJson(

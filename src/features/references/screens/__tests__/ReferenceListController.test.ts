@@ -189,6 +189,22 @@ describe('bulk delete', () => {
     expect(cubit.state.filteredReferences).toHaveLength(3);
   });
 
+  it('ignores a second delete while the first runs, and is ready again once it is answered', async () => {
+    const { http, controller, cubit, ui } = await setup();
+    let answer: (reply: ReturnType<typeof FakeHttpClient.json>) => void = () => {};
+    http.on('DELETE', '/references/', () => new Promise((resolve) => (answer = resolve)));
+    cubit.toggleSelection(0, true);
+    const first = controller.deleteSelectedReferences();
+    expect(controller.deleting).toBe(true);
+    await controller.deleteSelectedReferences();
+    await flush();
+    expect(ui.confirms).toEqual([1]);
+    expect(deletes(http)).toHaveLength(1);
+    answer(FakeHttpClient.json(200, {}));
+    await first;
+    expect(controller.deleting).toBe(false);
+  });
+
   it('with nothing selected shows the orange bar and asks nothing', async () => {
     const { controller, ui } = await setup();
     await controller.deleteSelectedReferences();
