@@ -115,6 +115,29 @@ describe('loading', () => {
     expect(cubit.state.filteredReferences).toHaveLength(4);
   });
 
+  it('fetches the identity again when a sign-in stored none, at the load and at its retry', async () => {
+    const { http, store, controller, cubit, ui, listReplies } = await setup({ load: false });
+    await store.delete('uuid');
+    let identityAnswers = 0;
+    http.on('GET', `${API}/user`, () =>
+      identityAnswers++ === 0
+        ? FakeHttpClient.json(500, {})
+        : FakeHttpClient.json(200, { uuid: 'u-1', id: 1, tenant_uuid: 't-1' }),
+    );
+    listReplies.push(FakeHttpClient.json(403, { message: 'You can only list your own references.' }));
+    controller.start(ui, false);
+    await flush();
+    const lists = () => http.requests.filter((r) => r.url.includes('/references?')).map((r) => r.url);
+    expect(http.requests[0]?.url).toBe(`${API}/user`);
+    expect(lists()).toEqual([`${API}/references?created_by=`]);
+    expect(cubit.state.hasError).toBe(true);
+    ui.lastBar?.action?.onPress();
+    await flush();
+    expect(lists()).toEqual([`${API}/references?created_by=`, `${API}/references?created_by=u-1`]);
+    expect(await store.read('uuid')).toBe('u-1');
+    expect(cubit.state.filteredReferences).toHaveLength(4);
+  });
+
   it('drops an answer that arrives after the screen went away', async () => {
     const { controller, cubit, ui, listReplies } = await setup({ load: false });
     let answer: (value: unknown) => void = () => undefined;
