@@ -20,7 +20,7 @@ export const BASE_POLICY: Readonly<PolicyDirectives> = {
   'style-src': ["'self'", "'unsafe-inline'"],
   // The app runs its background tasks in a Web Worker built from a blob.
   'worker-src': ["'self'", 'blob:'],
-  'font-src': ["'self'", 'data:'],
+  'font-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'frame-ancestors': ["'none'"],
