@@ -1,6 +1,6 @@
 import { apiBaseUrl as defaultApiBaseUrl, backendBaseUrl as defaultBackendBaseUrl } from '../../core/config';
 import { AppException, SocketException, TimeoutException, errorText, jsonDecode } from '../../core/errors/exceptions';
-import type { HttpClient, HttpResponse } from '../../core/http';
+import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpResponse } from '../../core/http';
 import { Logger } from '../../core/logger';
 import { type AppLinkSource, createAppLinkSource } from '../../platform/appLinks';
 import { isWeb } from '../../platform/runtime';
@@ -39,8 +39,9 @@ export const SESSION_KEYS = [
 export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
 export const COOKIE_RENEWAL_TIMEOUT_MS = 5_000;
 export const REFRESH_TIMEOUT_MS = 10_000;
-export const CODE_EXCHANGE_TIMEOUT_MS = 10_000;
-export const LOGOUT_TIMEOUT_MS = 10_000;
+// Neither has a rule of its own: the app-wide limit keeps them from hanging.
+export const CODE_EXCHANGE_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
+export const LOGOUT_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 
 const USER_AGENT = 'Pellora/1.0.0 (react-native 0.85; fetch)';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';

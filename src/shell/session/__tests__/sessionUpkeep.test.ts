@@ -240,7 +240,7 @@ describe('logout', () => {
     await cubit.logout();
     expect(paths(http)).toEqual(['POST /api/logout']);
     expect(http.requests[0]!.headers).toEqual({ Authorization: 'Bearer old-access', Accept: 'application/json' });
-    expect(http.requests[0]!.timeoutMs).toBe(10_000);
+    expect(http.requests[0]!.timeoutMs).toBe(60_000);
     expect(shapes(states)).toEqual(['loading', 'out']);
     expect(sessionLeft(store)).toEqual([]);
     expect(KEPT.every((k) => store.values.has(k))).toBe(true);
