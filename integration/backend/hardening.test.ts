@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { type RunningServer } from '../../local-backend/src/server';
+import { type RunningServer, startServer } from '../../local-backend/src/server';
 import {
   AMINA,
   AMINA_REF,
@@ -125,6 +125,18 @@ describe('file links', () => {
     const link = await pdfLink();
     await control(base, 'POST', '/clock', { advanceSeconds: 601 });
     expect((await fetch(link)).status).toBe(403);
+  });
+
+  it('builds links from the origin the server was configured with', async () => {
+    const other = await startServer({ port: 0, testControl: true, distDir: null, quiet: true, origin: 'https://library.example/' });
+    try {
+      const token = await testToken(other.url, AMINA.email);
+      const answer = await api(other.url, token, 'POST', '/download-pdf', { reference_uuid: AMINA_REF, user_uuid: AMINA.uuid });
+      const link = ((await answer.json()) as { read_file: string }).read_file;
+      expect(link).toMatch(/^https:\/\/library\.example\/files\/deep-learning-society\.pdf\?expires=/);
+    } finally {
+      await other.close();
+    }
   });
 
   it('never builds links from the Host header', async () => {
