@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { policyDirectives, policyText, scriptHash } from '../../local-backend/src/security';
 import { type RunningServer, startServer } from '../../local-backend/src/server';
 import {
   AMINA,
@@ -226,5 +227,18 @@ describe('headers', () => {
     }
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
+describe('widening the policy', () => {
+  it('adds a widening to its directive, and a new directive starts from default-src', () => {
+    const hash = scriptHash('parent.postMessage("ready", "*");');
+    const widened = policyDirectives([{ 'script-src': [hash] }, { 'frame-src': ["'self'"] }]);
+    expect(widened['script-src']).toEqual(["'self'", hash]);
+    expect(widened['frame-src']).toEqual(["'self'"]);
+    expect(policyText(widened)).toContain(`script-src 'self' ${hash}`);
+    expect(hash).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+    // The base stays as it was.
+    expect(policyDirectives([])['script-src']).toEqual(["'self'"]);
   });
 });
