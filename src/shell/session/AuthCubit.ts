@@ -419,7 +419,12 @@ export class AuthCubit extends SessionCubit {
 
   /** Fetches the member's identity when the stored session has none (a sign-in that stopped half-way). */
   private async _ensureIdentity(): Promise<void> {
-    await memberUuid(this.http, this.secureStore, this.apiBaseUrl);
+    try {
+      await memberUuid(this.http, this.secureStore, this.apiBaseUrl);
+    } catch (error) {
+      // The loads that need it fetch it again.
+      this.logger.warning('⚠️ Could not read the stored identity', error);
+    }
   }
 
   async _clearStoredTokens(): Promise<void> {
