@@ -18,6 +18,8 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export const SECOND_LOAD_DELAY_MS = 500;
 /** Bars with an action the member must answer stay until used or dismissed. */
 export const UNTIL_DISMISSED_MS = 2_147_483_647;
+/** The load failure's bar; a later successful load takes it away. */
+export const LOAD_FAILURE_BAR_KEY = 'references-load-failure';
 /** Records indexed per background step after a load. */
 const WARM_UP_CHUNK = 500;
 
@@ -33,6 +35,8 @@ export interface ReferenceListUi {
   /** The screen is mounted and on screen. */
   isActive(): boolean;
   showSnackBar(options: SnackBarOptions): void;
+  /** Takes away the bars shown with `key`. */
+  hideSnackBar?(key: string): void;
   confirmDelete(count: number): Promise<boolean>;
   showDeleteProgress(count: number): void;
   closeDeleteProgress(): void;
@@ -147,6 +151,7 @@ export class ReferenceListController {
       const references = await this.service.fetchPersonalReferences();
       if (!this.active()) return;
       this.references = references;
+      this.ui?.hideSnackBar?.(LOAD_FAILURE_BAR_KEY);
       this.filterCubit.clearError();
       this.filterCubit.updateReferences(references.slice());
       this.tagFilterCubit.initializeWithReferences(this.references);
@@ -162,6 +167,7 @@ export class ReferenceListController {
         backgroundColor: SNACK_COLORS.redAccent,
         floating: true,
         durationMs: UNTIL_DISMISSED_MS,
+        key: LOAD_FAILURE_BAR_KEY,
         action: { label: 'Retry', textColor: '#FFFFFF', onPress: this.retryLoad },
       });
     }

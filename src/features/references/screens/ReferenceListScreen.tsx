@@ -21,7 +21,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showBottomSheet, showDialog } from '../../../core/ui/dialogs';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
-import { showSnackBar } from '../../../core/ui/snackbar';
+import { hideSnackBar, showSnackBar } from '../../../core/ui/snackbar';
 import { SvgAsset } from '../../../core/ui/SvgAsset';
 import { writeClipboardText } from '../../../platform/clipboard';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
@@ -77,6 +77,7 @@ export function ReferenceListScreen({ refreshOnOpen = false }: ReferenceListScre
     const ui: ReferenceListUi = {
       isActive: () => mounted,
       showSnackBar,
+      hideSnackBar,
       confirmDelete: async (count) =>
         (await showDialog<boolean>((close) => <ConfirmDeleteDialog count={count} close={close} />)) === true,
       showDeleteProgress: (count) => {

@@ -32,6 +32,9 @@ class FakeUi implements ReferenceListUi {
   showSnackBar = (options: SnackBarOptions) => {
     this.bars.push(options);
   };
+  hideSnackBar = (key: string) => {
+    this.bars = this.bars.filter((bar) => bar.key !== key);
+  };
   confirmDelete = (count: number) => {
     this.confirms.push(count);
     return Promise.resolve(this.confirmAnswer);
@@ -113,6 +116,8 @@ describe('loading', () => {
     await flush();
     expect(cubit.state.hasError).toBe(false);
     expect(cubit.state.filteredReferences).toHaveLength(4);
+    // The stale failure bar goes with the successful reload.
+    expect(ui.bars).toEqual([]);
   });
 
   it('drops an answer that arrives after the screen went away', async () => {
