@@ -11,6 +11,7 @@ import {
   TabIndexContext,
   TabNavigator as TabNavigation,
   type TabParamList,
+  type TabStackNavigation,
   type TabStackParamList,
   activateFrame,
   clampTab,
@@ -44,7 +45,11 @@ function TabPageScreen({ route, navigation }: NativeStackScreenProps<TabStackPar
   const index = useContext(TabIndexContext) ?? 0;
   // A page that took the root's place (a replace or reset) holds the tab's handle from then on.
   const atBottom = useNavigationState((state) => state.routes[0]?.key === route.key);
-  useEffect(() => (atBottom ? frame?.attach(index, navigation) : undefined), [atBottom, frame, index, navigation]);
+  useEffect(
+    // Both routes' navigation objects act on the same stack; only the route name in the type differs.
+    () => (atBottom ? frame?.attach(index, navigation as unknown as TabStackNavigation) : undefined),
+    [atBottom, frame, index, navigation],
+  );
   const [render] = useState(() => pageFor(pageId));
   useEffect(() => () => forgetPage(pageId), [pageId]);
   return render ? render() : null;

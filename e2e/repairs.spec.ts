@@ -1,0 +1,92 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, members, openTab, signIn, test } from './support/fixtures';
+
+const AMINA_REFERENCE_COUNT = 9;
+
+function visibleRows(page: Page): Locator {
+  return page.getByTestId('reference-row').filter({ visible: true });
+}
+
+function snackBar(page: Page): Locator {
+  return page.getByTestId('snack-bar');
+}
+
+async function storeByHand(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '+ Add Entry' }).click();
+  await expect(page.getByText('Add Reference Manually')).toBeVisible();
+  await page.getByLabel('Title', { exact: true }).fill(title);
+  await page.getByLabel('Authors', { exact: true }).fill('Okafor, Amina');
+  await page.getByRole('button', { name: 'Add Entry', exact: true }).click();
+  await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+}
+
+test('after storing a reference the tab still opens details and adds a second one', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openTab(page, 'Ref. Manager');
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 15_000 });
+
+  await storeByHand(page, 'First Stored Catalogue');
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT + 1);
+
+  await page.getByText('First Stored Catalogue', { exact: true }).filter({ visible: true }).click();
+  const details = page.getByTestId('reference-details');
+  await expect(details.getByTestId('reference-title')).toHaveText('First Stored Catalogue');
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT + 1);
+
+  await storeByHand(page, 'Second Stored Catalogue');
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT + 2);
+});
+
+test('a successful "Try Again" takes the failure bar away, and the next bar shows', async ({ page, context, backend }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+  await backend.fault({ method: 'GET', path: '/api/references', count: 1, status: 500 });
+  await signIn(page, members.amina);
+  await openTab(page, 'Ref. Manager');
+  await expect(page.getByText('Something Went Wrong')).toBeVisible({ timeout: 15_000 });
+  await expect(snackBar(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 15_000 });
+  await expect(snackBar(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Copy citation of Glacier Retreat in Northern Scandinavia' }).click();
+  await page.getByRole('button', { name: 'APA Style' }).click();
+  await expect(snackBar(page)).toContainText('APA citation copied to clipboard');
+});
+
+test('a bar that stays until dismissed closes at its close control', async ({ page, backend }) => {
+  await backend.fault({ method: 'GET', path: '/api/references', count: 1, status: 500 });
+  await signIn(page, members.amina);
+  await openTab(page, 'Ref. Manager');
+  await expect(snackBar(page).getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 15_000 });
+  await snackBar(page).getByRole('button', { name: 'Dismiss' }).click();
+  await expect(snackBar(page)).toHaveCount(0);
+  // The error view is still there to reload from.
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 15_000 });
+});
+
+test('a bar shown while a dialog is open is drawn above it and takes taps', async ({ page, backend }) => {
+  await backend.fault({ method: 'POST', path: '/api/groups', count: 1, status: 500, body: 'name taken' });
+  await signIn(page, members.amina);
+  await openTab(page, 'Ref. Manager');
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 15_000 });
+  await page.getByRole('button', { name: '+ Create Group' }).click();
+  await page.getByPlaceholder('Enter group name').fill('Reading circle');
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  const bar = snackBar(page).filter({ hasText: 'Failed to create group:' });
+  await expect(bar).toBeVisible();
+  // The bar is the topmost element at its own centre, not the dialog's backdrop.
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('no bar box');
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="snack-bar"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+  // The dialog stays open for another try, which now succeeds.
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(snackBar(page).filter({ hasText: 'Group created successfully' })).toBeVisible({ timeout: 10_000 });
+});
