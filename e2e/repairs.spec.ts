@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, members, openTab, signIn, test } from './support/fixtures';
+import { expect, members, openTab, signIn, skipOnboarding, test } from './support/fixtures';
 
 const AMINA_REFERENCE_COUNT = 9;
 
@@ -89,4 +89,29 @@ test('a bar shown while a dialog is open is drawn above it and takes taps', asyn
   // The dialog stays open for another try, which now succeeds.
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(snackBar(page).filter({ hasText: 'Group created successfully' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('closing the sign-in tab offers "Start" again, and it signs in', async ({ page }) => {
+  await skipOnboarding(page.context());
+  await page.goto('/');
+  const start = page.getByRole('button', { name: 'Start' });
+  await expect(start).toBeVisible({ timeout: 30_000 });
+  const abandoned = page.context().waitForEvent('page');
+  await start.click();
+  await (await abandoned).close();
+  await expect(page.getByRole('button', { name: 'Starting...' })).toBeVisible();
+  // The app's tab is in front again.
+  await page.bringToFront();
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect(start).toBeEnabled({ timeout: 10_000 });
+
+  const popupPromise = page.context().waitForEvent('page');
+  await start.click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState('domcontentloaded');
+  await popup.getByLabel(/e-?mail/i).fill(members.amina.email);
+  await popup.getByLabel(/password/i).fill(members.amina.password);
+  await popup.getByRole('button', { name: /sign in/i }).click();
+  await openTab(page, 'Ref. Manager');
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 30_000 });
 });
