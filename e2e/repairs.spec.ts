@@ -94,15 +94,19 @@ test('a bar shown while a dialog is open is drawn above it and takes taps', asyn
 test('closing the sign-in tab offers "Start" again, and it signs in', async ({ page }) => {
   await skipOnboarding(page.context());
   await page.goto('/');
-  const start = page.getByRole('button', { name: 'Start' });
+  const start = page.getByRole('button', { name: 'Start', exact: true });
   await expect(start).toBeVisible({ timeout: 30_000 });
   const abandoned = page.context().waitForEvent('page');
   await start.click();
   await (await abandoned).close();
   await expect(page.getByRole('button', { name: 'Starting...' })).toBeVisible();
-  // The app's tab is in front again.
+  // The app's tab is in front again. Headless Chromium moves no focus between tabs, so the
+  // blur of opening the sign-in tab and the focus of coming back are played here.
   await page.bringToFront();
-  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
   await expect(start).toBeEnabled({ timeout: 10_000 });
 
   const popupPromise = page.context().waitForEvent('page');

@@ -6,7 +6,7 @@ import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelpe
 import type { ShareOrigin, ShareTextRequest } from '../../../platform/shareSheet';
 import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import { type ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
-import { filterByAuthorsAndTags, tagAppliedText } from '../models/listTexts';
+import { filterByAuthorsAndTags, filterStatusText, tagAppliedText } from '../models/listTexts';
 import { exportFormat, type ExportFormatKey, selectedRows } from '../models/referenceFormats';
 import { prepareSearch } from '../models/referenceSearch';
 import { tagItems } from '../models/tagMatching';
@@ -69,6 +69,8 @@ export class ReferenceListController {
   readonly filterCubit: ReferenceFilterCubit;
   /** The list the author and tag filters start from. */
   references: ReferenceRecord[] = [];
+  /** Everything the last load gave, less what was deleted since; narrowing never changes it. */
+  private loaded: readonly ReferenceRecord[] = [];
   selectedAuthors: Set<string> = new Set();
   selectedTags: Set<string> = new Set();
   searchText = '';
@@ -151,6 +153,7 @@ export class ReferenceListController {
       const references = await this.service.fetchPersonalReferences();
       if (!this.active()) return;
       this.references = references;
+      this.loaded = references;
       this.ui?.hideSnackBar?.(LOAD_FAILURE_BAR_KEY);
       this.filterCubit.clearError();
       this.filterCubit.updateReferences(references.slice());
@@ -320,6 +323,7 @@ export class ReferenceListController {
     }
     if (deleted.size > 0) {
       this.references = this.references.filter((r) => !gone(r));
+      this.loaded = this.loaded.filter((r) => !gone(r));
       if (!completed) this.tagFilterCubit.initializeWithReferences(this.references);
       this.changed();
     }
@@ -345,6 +349,16 @@ export class ReferenceListController {
   };
 
   // -- author and tag filters ---------------------------------------------------------------------
+
+  /** The filter banner's status; its "of N" counts the loaded references, whichever filters ran before. */
+  filterStatus(): string {
+    return filterStatusText(
+      this.tagFilterCubit.state.selectedTags.size,
+      this.selectedAuthors.size,
+      this.filterCubit.state.filteredReferences.length,
+      this.loaded.length,
+    );
+  }
 
   /** The author filter over `references`. */
   applyFilters = (authors?: ReadonlySet<string>, tags?: ReadonlySet<string>): void => {

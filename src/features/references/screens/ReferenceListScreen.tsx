@@ -37,7 +37,7 @@ import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import type { ReferenceFilterState } from '../cubits/ReferenceFilterState';
 import { ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
 import type { ReferenceTagFilterState } from '../cubits/ReferenceTagFilterState';
-import { emptyStateTexts, filterStatusText } from '../models/listTexts';
+import { emptyStateTexts } from '../models/listTexts';
 import { CITATION_STYLES, type CitationStyle } from '../models/referenceFormats';
 import { useReferenceDeps } from '../services/referenceDeps';
 import { ReferenceService } from '../services/ReferenceService';
@@ -404,7 +404,7 @@ function FilterBanner({
   const tags = [...tagState.selectedTags];
   const authors = [...controller.selectedAuthors];
   if (tags.length === 0 && state.searchQuery.length === 0 && authors.length === 0) return null;
-  const status = filterStatusText(tags.length, authors.length, state.filteredReferences.length, state.allReferences.length);
+  const status = controller.filterStatus();
   return (
     <View style={styles.banner} testID="filter-banner">
       <View style={styles.bannerTop}>

@@ -334,6 +334,42 @@ describe('filters', () => {
     }
   });
 
+  it.each<[string, (c: ReferenceListController) => void | Promise<void>, string]>([
+    [
+      'tag, Apply, Clear All, one author',
+      (c) => {
+        c.tagFilterCubit.toggleTagSelection('climate');
+        c.applyTagFilter();
+        c.clearTagAndAuthorFilters();
+        c.applyFilters(new Set(['Berg']));
+      },
+      'Showing 1 of 4 references • Filtered by 1 author',
+    ],
+    [
+      'narrow tag Apply, then a search',
+      (c) => {
+        c.tagFilterCubit.toggleTagSelection('climate');
+        c.applyTagFilterNarrow();
+        c.filterCubit.filterReferences('rice');
+      },
+      'Showing 1 of 4 references • Filtered by 1 tag',
+    ],
+    [
+      'tag Apply, its Clear, a search',
+      (c) => {
+        c.tagFilterCubit.toggleTagSelection('ml');
+        c.applyTagFilter();
+        c.clearAllFilters();
+        c.filterCubit.filterReferences('rice');
+      },
+      'Showing 1 of 4 references • Filtered by Active filters',
+    ],
+  ])('the banner counts the loaded references after %s', async (_name, steps, text) => {
+    const { controller } = await setup();
+    await steps(controller);
+    expect(controller.filterStatus()).toBe(text);
+  });
+
   it('"Clear All" of the banner keeps the search text', async () => {
     const { controller, cubit } = await setup();
     cubit.filterReferences('smith');
