@@ -119,3 +119,29 @@ test('closing the sign-in tab offers "Start" again, and it signs in', async ({ p
   await openTab(page, 'Ref. Manager');
   await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 30_000 });
 });
+
+test('a second format in the group export dialog shows its bar above the dialog', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await page.getByTestId('group-card').filter({ hasText: 'Reading Circle' }).click();
+  await expect(page.getByTestId('group-reference-row')).toHaveCount(3, { timeout: 15_000 });
+  await page.getByRole('checkbox', { name: 'Select {Deep} Learning & Society' }).click();
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'RIS (.ris)' }).click();
+  expect((await downloading).suggestedFilename()).toBe('references.ris');
+
+  // The dialog stays open; the export cleared the selection.
+  await page.getByRole('button', { name: 'BibTeX (.bib)' }).click();
+  const bar = snackBar(page).filter({ hasText: 'Please select at least one reference to export' });
+  await expect(bar).toBeVisible();
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('no bar box');
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="snack-bar"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'BibTeX (.bib)' })).toHaveCount(0);
+});
