@@ -145,3 +145,29 @@ test('a second format in the group export dialog shows its bar above the dialog'
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'BibTeX (.bib)' })).toHaveCount(0);
 });
+
+test('the manage group tabs switch by tap and by swipe', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await page.getByTestId('group-card').filter({ hasText: 'Reading Circle' }).click();
+  await expect(page.getByTestId('group-reference-row')).toHaveCount(3, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Group menu' }).click();
+  await page.getByTestId('popup-menu').getByText('Manage Group', { exact: true }).click();
+  const memberTab = page.getByRole('tab', { name: 'Member' });
+  const pending = page.getByRole('tab', { name: 'Pending Invites' });
+  await expect(memberTab).toHaveAttribute('aria-selected', 'true');
+  await pending.click();
+  await expect(pending).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(/Pending Invite|No pending invites/).filter({ visible: true }).first()).toBeVisible();
+
+  // Swipe right across the page: back to the members.
+  const box = await page.getByRole('tablist').boundingBox();
+  if (!box) throw new Error('no tab bar');
+  const y = box.y + box.height + 120;
+  await page.mouse.move(60, y);
+  await page.mouse.down();
+  for (let x = 80; x <= 340; x += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect(memberTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Amina Okafor').filter({ visible: true }).first()).toBeVisible();
+});
