@@ -161,7 +161,7 @@ test('the manage group tabs switch by tap and by swipe', async ({ page }) => {
   await expect(page.getByText(/Pending Invite|No pending invites/).filter({ visible: true }).first()).toBeVisible();
 
   // Swipe right across the page: back to the members.
-  const box = await page.getByRole('tablist').boundingBox();
+  const box = await pending.boundingBox();
   if (!box) throw new Error('no tab bar');
   const y = box.y + box.height + 120;
   await page.mouse.move(60, y);
@@ -170,4 +170,17 @@ test('the manage group tabs switch by tap and by swipe', async ({ page }) => {
   await page.mouse.up();
   await expect(memberTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Amina Okafor').filter({ visible: true }).first()).toBeVisible();
+});
+
+test('the web build serves its favicon, and a load asks for nothing that is missing', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await skipOnboarding(page.context());
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible({ timeout: 30_000 });
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(missing).toEqual([]);
 });
