@@ -39,6 +39,17 @@ test('after storing a reference the tab still opens details and adds a second on
   await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT + 2);
 });
 
+test('"Cancel" on the add screen leaves a list that opens the add screen again', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openTab(page, 'Ref. Manager');
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 15_000 });
+  await page.getByRole('button', { name: '+ Add Entry' }).click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT);
+  await storeByHand(page, 'Stored After Cancel');
+  await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT + 1);
+});
+
 test('a successful "Try Again" takes the failure bar away, and the next bar shows', async ({ page, context, backend }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
   await backend.fault({ method: 'GET', path: '/api/references', count: 1, status: 500 });
@@ -56,14 +67,26 @@ test('a successful "Try Again" takes the failure bar away, and the next bar show
   await expect(snackBar(page)).toContainText('APA citation copied to clipboard');
 });
 
-test('a bar that stays until dismissed closes at its close control', async ({ page, backend }) => {
-  await backend.fault({ method: 'GET', path: '/api/references', count: 1, status: 500 });
+test('a bar that stays until dismissed goes with a swipe or at its close control', async ({ page, backend }) => {
+  await backend.fault({ method: 'GET', path: '/api/references', count: 2, status: 500 });
   await signIn(page, members.amina);
   await openTab(page, 'Ref. Manager');
-  await expect(snackBar(page).getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 15_000 });
-  await snackBar(page).getByRole('button', { name: 'Dismiss' }).click();
+  const retryBar = snackBar(page).filter({ has: page.getByRole('button', { name: 'Retry' }) });
+  await expect(retryBar).toBeVisible({ timeout: 15_000 });
+  const box = await retryBar.boundingBox();
+  if (!box) throw new Error('no bar box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let x = box.x + 55; x <= box.x + 220; x += 15) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect(retryBar).toHaveCount(0);
+
+  // The error view is still there; its reload fails once more.
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(retryBar).toBeVisible({ timeout: 15_000 });
+  await retryBar.getByRole('button', { name: 'Dismiss' }).click();
   await expect(snackBar(page)).toHaveCount(0);
-  // The error view is still there to reload from.
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT, { timeout: 15_000 });
 });
