@@ -195,7 +195,8 @@ function SnackBarView({ bar, bottomOffset }: { bar: QueuedBar; bottomOffset: num
       ]}
     >
       {options.icon ? <View style={styles.icon}>{options.icon}</View> : null}
-      <AppText role="alert" style={[styles.message, { color: textColor }, options.textStyle]}>
+      {/* Not selectable: a mouse drag across the text would select it and end the swipe. */}
+      <AppText role="alert" selectable={false} style={[styles.message, { color: textColor }, options.textStyle]}>
         {options.message}
       </AppText>
       {options.action ? (
