@@ -1,4 +1,6 @@
+import { TimeoutException } from '../../../../core/errors/exceptions';
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
+import { FetchHttpClient } from '../../../../core/http/HttpClient';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { ProfileService, checkPasswordForm } from '../ProfileService';
 
@@ -77,5 +79,43 @@ describe('updatePassword', () => {
       title: 'Error',
       message: 'An unexpected error occurred: Error: offline',
     });
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const hanging = new FetchHttpClient(
+    ((_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      })) as typeof fetch,
+  );
+  const service = () => new ProfileService(API, new InMemorySecureStore({ access_token: 'tok', id: '1' }), hanging);
+  const image = { path: 'me.png', uri: 'data:image/png;base64,AA', file: new Blob(['x']) };
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['the fetch', 30_000, () => service().fetchProfile()],
+    ['a save', 30_000, () => service().saveProfile({}, '0')],
+    ['the upload', 120_000, () => service().uploadPhoto({}, image)],
+  ])('%s gives up after %i ms', async (_case, ms, run) => {
+    const outcome = run().then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBeInstanceOf(TimeoutException);
+  });
+
+  it('the change of password gives up after 30 s with an unexpected error', async () => {
+    const outcome = service().updatePassword('a', 'b', 'b');
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(outcome).resolves.toMatchObject({ ok: false, message: expect.stringMatching(/^An unexpected error occurred: TimeoutException/) });
   });
 });
