@@ -200,6 +200,15 @@ describe('saves', () => {
     expect(http.requests.map((r) => r.url.replace(API, ''))).toEqual(['/users/', '/users/0']);
   });
 
+  it('puts a stored id into the save and upload paths percent-encoded', async () => {
+    const { http, cubit, store } = await loaded();
+    store.values.set('id', 'a b/c');
+    http.on('PUT', '/users/', FakeHttpClient.json(500, {})).on('POST', '/users/', FakeHttpClient.json(500, {}));
+    await cubit.updateUserProfile({ ...RECORD, interests: [], skills: [], discipline: '', mobile: '' });
+    await cubit.uploadProfileImageToServer({ path: 'me.png', uri: 'file:///me.png', file: null });
+    expect(http.requests.map((r) => r.url.replace(API, ''))).toEqual(['/users/a%20b%2Fc', '/users/a%20b%2Fc']);
+  });
+
   it('the other saves send the discipline the profile holds', async () => {
     const { http, cubit } = await loaded();
     http.on('PUT', '/users/', FakeHttpClient.json(500, {}));

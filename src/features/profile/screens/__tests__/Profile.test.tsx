@@ -254,16 +254,25 @@ describe('change of password', () => {
 
 describe('editing', () => {
   it.each([
-    [200, ['Profile updated successfully!', 'Summary updated successfully!'], []],
-    [500, [], ['Error: Failed to update profile. Status code: 500']],
-  ])('the summary save answered %i shows its green only after a success', async (status, greens, reds) => {
+    ['Edit summary', 'Enter your professional summary...', 'summary', 200, ['Profile updated successfully!', 'Summary updated successfully!'], []],
+    ['Edit summary', 'Enter your professional summary...', 'summary', 500, [], ['Error: Failed to update profile. Status code: 500']],
+    [
+      'Edit Recovery Number',
+      'Enter your Phone Number...',
+      'mobile',
+      200,
+      ['Profile updated successfully!', 'Contact information updated successfully!'],
+      [],
+    ],
+    ['Edit Recovery Number', 'Enter your Phone Number...', 'mobile', 500, [], ['Error: Failed to update profile. Status code: 500']],
+  ])('%s saved and answered %i shows its own green only after a success', async (opener, hint, key, status, greens, reds) => {
     const { http } = await shown();
     http.enqueue(FakeHttpClient.json(status, {}));
-    await tap('Edit summary');
-    fireEvent.changeText(screen.getByPlaceholderText('Enter your professional summary...'), 'New summary');
+    await tap(opener);
+    fireEvent.changeText(screen.getByPlaceholderText(hint), 'New value');
     await tap('Save');
     expect(JSON.parse(http.requests.find((r) => r.method === 'PUT')?.body ?? '{}')).toMatchObject({
-      summary: 'New summary',
+      [key]: 'New value',
       discipline: 'Archives',
     });
     expect(jest.mocked(SnackBarUtils.showSuccess).mock.calls.map((c) => c[0])).toEqual(greens);
