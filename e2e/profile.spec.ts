@@ -59,7 +59,15 @@ test('shows the profile, and skill and summary edits survive a reload', async ({
   await expect(page.getByTestId('info-Email Address')).toContainText(members.amina.email);
   await expect(page.getByTestId('setting-row')).toContainText(ROWS);
 
+  // A tap outside an open input closes it and drops what was typed.
   await page.getByRole('button', { name: 'Add skill' }).click();
+  await page.getByPlaceholder('Add skill').click();
+  await page.getByPlaceholder('Add skill').fill('Half typed');
+  await page.getByText('Summary', { exact: true }).click();
+  await expect(page.getByPlaceholder('Add skill')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add skill' }).click();
+  await expect(page.getByPlaceholder('Add skill')).toHaveValue('');
+  await page.getByPlaceholder('Add skill').click();
   await page.getByPlaceholder('Add skill').fill('Data stewardship');
   await page.getByPlaceholder('Add skill').press('Enter');
   await expect(chip(page, 'skill', 'Data stewardship')).toBeVisible();

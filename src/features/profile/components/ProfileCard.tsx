@@ -101,7 +101,8 @@ function InlineInput({
 }) {
   const ext = useThemeExtensions();
   return (
-    <View style={[styles.input, { borderColor: colour }]}>
+    // The field takes its own taps, so they never count as a tap outside that closes it.
+    <View style={[styles.input, { borderColor: colour }]} onStartShouldSetResponder={() => true}>
       <Pressable role="button" accessibilityLabel={`Cancel ${hint.toLowerCase()}`} onPress={onCancel} style={styles.inputButton}>
         <AppIcon name="close" size={18} color={colour} />
       </Pressable>

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -211,7 +210,12 @@ function ProfileView(props: ProfileViewProps) {
           keyboardShouldPersistTaps="handled"
           alwaysBounceVertical
         >
-          <Pressable accessible={false} onPress={closeInputs} style={[styles.column, tablet ? styles.tabletColumn : null]}>
+          {/* Takes only the taps that no control inside takes: those close an open input. */}
+          <View
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={closeInputs}
+            style={[styles.column, tablet ? styles.tabletColumn : null]}
+          >
             <ProfileCard
               state={state}
               cubit={cubit}
@@ -225,7 +229,7 @@ function ProfileView(props: ProfileViewProps) {
             />
             <PersonalInfoSection tablet={tablet} state={state} onEditPhone={props.onEditPhone} />
             <SettingsOptions tablet={tablet} onSelect={props.onSetting} />
-          </Pressable>
+          </View>
         </ScrollView>
         {state.status === 'updating' ? (
           <View
