@@ -10,6 +10,7 @@ import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
 import { registerGroupRoutes } from './routes/groups';
 import { registerOAuthRoutes } from './routes/oauth';
+import { registerProfileRoutes } from './routes/profile';
 import { registerReferenceRoutes } from './routes/references';
 import { registerSessionRoutes } from './routes/session';
 import { FileLinkSigner, registerSecurityHeaders } from './security';
@@ -115,6 +116,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   registerStorage(app);
   await registerStatic(app, options.distDir === undefined ? null : options.distDir);
