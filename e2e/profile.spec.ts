@@ -88,6 +88,27 @@ test('shows the profile, and skill and summary edits survive a reload', async ({
   await expect(chip(page, 'skill', 'Systematic reviews')).toBeVisible();
 });
 
+test('a long unbroken skill wraps inside its chip, its remove control with it', async ({ page }) => {
+  const long = 'Supercalifragilisticexpialidocious-metadata-interoperability';
+  await signIn(page, members.amina);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Add skill' }).click();
+  await page.getByPlaceholder('Add skill').fill(long);
+  await page.getByPlaceholder('Add skill').press('Enter');
+  const remove = page.getByRole('button', { name: `Remove ${long}` });
+  // Room left between the remove control's right edge and the chip's.
+  const room = async () => {
+    const box = await chip(page, 'skill', long).boundingBox();
+    const control = await remove.boundingBox();
+    return box && control ? box.x + box.width - (control.x + control.width) : -1;
+  };
+  await expect.poll(room).toBeGreaterThanOrEqual(0);
+  await expect(page.getByTestId('profile-updating')).toHaveCount(0);
+  await expect(page.getByTestId('profile-loading')).toHaveCount(0);
+  await remove.click();
+  await expect(chip(page, 'skill', long)).toHaveCount(0);
+});
+
 test('a failed load shows the error panel, and its retry the profile', async ({ page, backend }) => {
   // Both first loads (the root's and the screen's) are refused.
   await backend.fault({ method: 'GET', path: '/api/users/1', count: 2, status: 500 });
