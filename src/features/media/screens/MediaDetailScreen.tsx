@@ -312,6 +312,7 @@ function Player({
         {_buildMusicIcon(sizes.iconSize)}
         <View style={{ height: sizes.gapIconTitle }} />
         <AppText
+          testID="player-title"
           numberOfLines={2}
           style={[
             StyleManager.getTextStyle('#000000', 600, sizes.fontSize),
