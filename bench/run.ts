@@ -158,3 +158,4 @@ function main(): void {
 }
 
 main();
+void import('./media').then((bench) => bench.runMediaBench());
