@@ -1,12 +1,18 @@
-import { type AudioStatus, createAudioPlayer as createExpoPlayer } from 'expo-audio';
+import type { AudioStatus, createAudioPlayer as CreateExpoPlayer } from 'expo-audio';
 
 import { type AudioPlayer, type PlayerState, PlayerReports } from './audioPlayerTypes';
 
 export type { AudioPlayer, PlayerState } from './audioPlayerTypes';
 
 /** expo-audio behind the app's player interface. */
+// Loaded on first use: the native module must not be touched where the app's modules are only imported.
+function expoAudio(): { createAudioPlayer: typeof CreateExpoPlayer } {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio') as { createAudioPlayer: typeof CreateExpoPlayer };
+}
+
 class ExpoAudioPlayer implements AudioPlayer {
-  private readonly player = createExpoPlayer(null, { updateInterval: 250 });
+  private readonly player = expoAudio().createAudioPlayer(null, { updateInterval: 250 });
   private readonly reports = new PlayerReports();
   private lastState: PlayerState | null = null;
   private lastPosition = -1;
