@@ -3,7 +3,7 @@ import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { NewsArticle } from '../../models/NewsArticle';
 import { NewsCubit } from '../NewsCubit';
-import { NewsEmpty, NewsError, NewsLoaded, NewsLoading, type NewsState } from '../NewsState';
+import { NewsEmpty, NewsError, type NewsLoaded, NewsLoading, type NewsState } from '../NewsState';
 
 const API = 'https://library.test/api';
 const TENANT = 'tenant/1';
