@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -32,6 +32,7 @@ import {
   lineScrollTarget,
   lyricsText,
   playerSizes,
+  type PlayerSizes,
   seekSeconds,
   segmentScrollOffset,
   skipTarget,
@@ -124,6 +125,12 @@ export function MediaDetailView({ item, deps }: { item: MediaItem; deps: MediaDe
   );
 }
 
+interface ScrollMetrics {
+  offset: number;
+  content: number;
+  box: number;
+}
+
 interface ParsedLists {
   segments: TranscriptSegment[];
   words: TranscriptWord[];
@@ -160,16 +167,30 @@ function Player({
   const currentSegment = useRef(-1);
   const segmentIndex = useRef(new SpanIndex([]));
   const lyricsList = useRef<ScrollView>(null);
-  const scroll = useRef({ offset: 0, content: 0, box: 0 });
+  const scroll = useRef<ScrollMetrics>({ offset: 0, content: 0, box: 0 });
+  const onLyricsMetrics = useCallback((metrics: Partial<ScrollMetrics>) => {
+    Object.assign(scroll.current, metrics);
+  }, []);
 
   const segmentsIndex = useMemo(() => new SpanIndex(lists.segments), [lists.segments]);
   useEffect(() => {
     segmentIndex.current = segmentsIndex;
   }, [segmentsIndex]);
 
-  const scrollTo = useCallback((y: number) => {
-    lyricsList.current?.scrollTo({ y, animated: true });
+  // A scroll that starts while another runs replaces it.
+  const _scrollToSegment = useCallback((index: number) => {
+    lyricsList.current?.scrollTo({ y: segmentScrollOffset(index), animated: true });
   }, []);
+
+  const _updateCurrentSegment = useCallback(
+    (at: number) => {
+      const index = segmentIndex.current.containing(at);
+      if (index === currentSegment.current) return;
+      currentSegment.current = index;
+      if (index >= 0) _scrollToSegment(index);
+    },
+    [_scrollToSegment],
+  );
 
   // The player's three reports; nothing changes once the screen is gone.
   useEffect(() => {
@@ -181,11 +202,7 @@ function Player({
       if (!mounted.current) return;
       const whole = Math.trunc(seconds);
       setPosition(whole);
-      const index = segmentIndex.current.containing(whole);
-      if (index !== currentSegment.current) {
-        currentSegment.current = index;
-        if (index >= 0) scrollTo(segmentScrollOffset(index));
-      }
+      _updateCurrentSegment(whole);
     });
     const offDuration = player.onDurationChanged((seconds) => {
       if (mounted.current) setAudioDuration(Math.trunc(seconds));
@@ -197,7 +214,7 @@ function Player({
       offDuration();
       void player.release();
     };
-  }, [player, scrollTo]);
+  }, [player, _updateCurrentSegment]);
 
   const _loadAudioAndTranscript = useCallback(
     async (target: MediaItem) => {
@@ -282,94 +299,66 @@ function Player({
   const activeLine = activeWord < 0 ? -1 : Math.floor(activeWord / sizes.wordsPerLine);
   const boxMax = 0.35 * window.height;
 
-  // The line scroll follows the active line while playing.
+  const _scrollToLyricsLine = useCallback(
+    (line: number, lineCount: number) => {
+      const list = lyricsList.current;
+      if (list === null) return;
+      try {
+        const target = lineScrollTarget({
+          line,
+          lineCount,
+          fontSize: sizes.fontSize,
+          small: sizes.small,
+          screenHeight: window.height,
+          currentOffset: scroll.current.offset,
+          maxOffset: scroll.current.content - scroll.current.box,
+        });
+        if (target !== null) list.scrollTo({ y: target, animated: true });
+      } catch (error) {
+        logger.warning(`⚠️ Lyrics scroll failed: ${errorText(error)}`);
+      }
+    },
+    [sizes.fontSize, sizes.small, window.height],
+  );
+
+  // The line scroll follows the active line while playing; a seek clears the last one.
   useEffect(() => {
     if (activeLine < 0 || activeLine === lastScrolledLine.current || !playing) return;
     lastScrolledLine.current = activeLine;
-    try {
-      const target = lineScrollTarget({
-        line: activeLine,
-        lineCount: lines.length,
-        fontSize: sizes.fontSize,
-        small: sizes.small,
-        screenHeight: window.height,
-        currentOffset: scroll.current.offset,
-        maxOffset: scroll.current.content - scroll.current.box,
-      });
-      if (target !== null) scrollTo(target);
-    } catch (error) {
-      logger.warning(`⚠️ Lyrics scroll failed: ${errorText(error)}`);
-    }
-  }, [activeLine, playing, lines.length, sizes.fontSize, sizes.small, window.height, scrollTo]);
+    requestAnimationFrame(() => _scrollToLyricsLine(activeLine, lines.length));
+  }, [activeLine, playing, lines.length, _scrollToLyricsLine]);
 
-  const showLyrics = playing || position > 0;
-  const range = sliderRange(position, audioDuration);
+  const _buildFileName = (shown: MediaItem) => (
+    <AppText
+      testID="player-title"
+      numberOfLines={2}
+      style={[
+        StyleManager.getTextStyle('#000000', 600, sizes.fontSize),
+        { textAlign: 'center', paddingHorizontal: sizes.padding },
+      ]}
+    >
+      {shown.title}
+    </AppText>
+  );
 
-  return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column}>
-        <View style={{ height: sizes.gapAboveIcon }} />
-        {_buildMusicIcon(sizes.iconSize)}
-        <View style={{ height: sizes.gapIconTitle }} />
-        <AppText
-          testID="player-title"
-          numberOfLines={2}
-          style={[
-            StyleManager.getTextStyle('#000000', 600, sizes.fontSize),
-            { textAlign: 'center', paddingHorizontal: sizes.padding },
-          ]}
-        >
-          {item.title}
-        </AppText>
-        <View style={{ height: sizes.gapBelowTitle }} />
-        {showLyrics && lines.length > 0 ? (
-          <ScrollView
-            ref={lyricsList}
-            testID="lyrics"
-            style={{ maxHeight: boxMax, paddingHorizontal: sizes.padding, alignSelf: 'stretch' }}
-            bounces={false}
-            overScrollMode="never"
-            nestedScrollEnabled
-            scrollEventThrottle={16}
-            onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              scroll.current.offset = event.nativeEvent.contentOffset.y;
-            }}
-            onContentSizeChange={(_w, h) => {
-              scroll.current.content = h;
-            }}
-            onLayout={(event) => {
-              scroll.current.box = event.nativeEvent.layout.height;
-            }}
-          >
-            {lines.map((line, k) => (
-              <View
-                key={k}
-                style={[
-                  styles.line,
-                  { columnGap: sizes.wordSpacing, rowGap: sizes.wordSpacing * 0.7, marginBottom: sizes.lineGap },
-                ]}
-              >
-                {line.map((word, j) => (
-                  <LyricWord
-                    key={j}
-                    word={word}
-                    state={wordState(word, position)}
-                    fontSize={sizes.fontSize}
-                    chipPadding={sizes.chipPadding}
-                    onPress={() => void onWordTap(word)}
-                  />
-                ))}
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-      </ScrollView>
+  const _controlButton = (icon: AppIconName, label: string, delta: number) => (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={() => void _seekTo(skipTarget(position, delta, audioDuration))}
+      style={styles.controlButton}
+    >
+      <AppIcon name={icon} size={sizes.skipIcon} color={ACCENT} />
+    </Pressable>
+  );
+
+  const _buildBottomControls = () => {
+    const range = sliderRange(position, audioDuration);
+    const timeStyle = [StyleManager.textSize14({ color: '#000000' }), { fontSize: sizes.timeFont, width: sizes.timeWidth }];
+    return (
       <View style={styles.controls}>
         <View style={styles.sliderRow}>
-          <AppText
-            testID="position-label"
-            style={[StyleManager.textSize14({ color: '#000000' }), { fontSize: sizes.timeFont, width: sizes.timeWidth }]}
-          >
+          <AppText testID="position-label" style={timeStyle}>
             {_formatDuration(position)}
           </AppText>
           <Slider
@@ -383,19 +372,13 @@ function Player({
             thumbTintColor={ACCENT}
             onValueChange={(value) => void _seekTo(value)}
           />
-          <AppText
-            testID="duration-label"
-            style={[
-              StyleManager.textSize14({ color: '#000000' }),
-              { fontSize: sizes.timeFont, width: sizes.timeWidth, textAlign: 'right' },
-            ]}
-          >
+          <AppText testID="duration-label" style={[timeStyle, styles.durationLabel]}>
             {_formatDuration(audioDuration)}
           </AppText>
         </View>
         <View style={[styles.buttons, { columnGap: sizes.buttonSpacing }]}>
-          <ControlButton icon="replay-10" label="Back 10 seconds" size={sizes.skipIcon} onPress={() => void _seekTo(skipTarget(position, -10, audioDuration))} />
-          <ControlButton icon="fast-rewind" label="Back 15 seconds" size={sizes.skipIcon} onPress={() => void _seekTo(skipTarget(position, -15, audioDuration))} />
+          {_controlButton('replay-10', 'Back 10 seconds', -10)}
+          {_controlButton('fast-rewind', 'Back 15 seconds', -15)}
           <Pressable
             role="button"
             accessibilityLabel={loading ? 'Loading audio' : playing ? 'Pause' : 'Play'}
@@ -412,11 +395,100 @@ function Player({
               <AppIcon name={playing ? 'pause' : 'play-arrow'} size={sizes.playIcon} color="#FFFFFF" />
             )}
           </Pressable>
-          <ControlButton icon="fast-forward" label="Forward 15 seconds" size={sizes.skipIcon} onPress={() => void _seekTo(skipTarget(position, 15, audioDuration))} />
-          <ControlButton icon="forward-10" label="Forward 10 seconds" size={sizes.skipIcon} onPress={() => void _seekTo(skipTarget(position, 10, audioDuration))} />
+          {_controlButton('fast-forward', 'Forward 15 seconds', 15)}
+          {_controlButton('forward-10', 'Forward 10 seconds', 10)}
         </View>
       </View>
+    );
+  };
+
+  // The lyrics appear with the first play and stay while paused.
+  const showLyrics = playing || position > 0;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={{ height: sizes.gapAboveIcon }} />
+        {_buildMusicIcon(sizes.iconSize)}
+        <View style={{ height: sizes.gapIconTitle }} />
+        {_buildFileName(item)}
+        <View style={{ height: sizes.gapBelowTitle }} />
+        {showLyrics ? (
+          <LyricsSection
+            lines={lines}
+            position={position}
+            sizes={sizes}
+            maxHeight={boxMax}
+            listRef={lyricsList}
+            onMetrics={onLyricsMetrics}
+            onWordTap={onWordTap}
+          />
+        ) : null}
+      </ScrollView>
+      {_buildBottomControls()}
     </View>
+  );
+}
+
+/** The lyrics: lines of words, each showing whether it is upcoming, active or spoken. */
+function LyricsSection({
+  lines,
+  position,
+  sizes,
+  maxHeight,
+  listRef,
+  onMetrics,
+  onWordTap,
+}: {
+  lines: DisplayWord[][];
+  position: number;
+  sizes: PlayerSizes;
+  maxHeight: number;
+  listRef: RefObject<ScrollView | null>;
+  onMetrics: (metrics: Partial<ScrollMetrics>) => void;
+  onWordTap: (word: DisplayWord) => Promise<void>;
+}) {
+  if (lines.length === 0) return null;
+  return (
+    <ScrollView
+      ref={listRef}
+      testID="lyrics"
+      style={{ maxHeight, paddingHorizontal: sizes.padding, alignSelf: 'stretch' }}
+      bounces={false}
+      overScrollMode="never"
+      nestedScrollEnabled
+      scrollEventThrottle={16}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        onMetrics({ offset: event.nativeEvent.contentOffset.y });
+      }}
+      onContentSizeChange={(_w, h) => {
+        onMetrics({ content: h });
+      }}
+      onLayout={(event) => {
+        onMetrics({ box: event.nativeEvent.layout.height });
+      }}
+    >
+      {lines.map((line, k) => (
+        <View
+          key={k}
+          style={[
+            styles.line,
+            { columnGap: sizes.wordSpacing, rowGap: sizes.wordSpacing * 0.7, marginBottom: sizes.lineGap },
+          ]}
+        >
+          {line.map((word, j) => (
+            <LyricWord
+              key={j}
+              word={word}
+              state={wordState(word, position)}
+              fontSize={sizes.fontSize}
+              chipPadding={sizes.chipPadding}
+              onPress={() => void onWordTap(word)}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -425,14 +497,6 @@ function _buildMusicIcon(size: number) {
     <View style={[styles.musicIcon, { width: size, height: size, borderRadius: size / 2 }]}>
       <AppIcon name="music-note" size={size} color={ACCENT} />
     </View>
-  );
-}
-
-function ControlButton({ icon, label, size, onPress }: { icon: AppIconName; label: string; size: number; onPress: () => void }) {
-  return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.controlButton}>
-      <AppIcon name={icon} size={size} color={ACCENT} />
-    </Pressable>
   );
 }
 
@@ -492,6 +556,7 @@ const styles = StyleSheet.create({
   },
   sliderRow: { flexDirection: 'row', alignItems: 'center' },
   slider: { flex: 1, height: 32 },
+  durationLabel: { textAlign: 'right' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
   controlButton: { padding: 8 },
   playButton: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
