@@ -1,4 +1,5 @@
 import { FakeUrlLauncher } from '../../../../platform/fakes/FakeUrlLauncher';
+import { Logger } from '../../../../core/logger';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { formatDate } from '../formatDate';
 import { mediaKindOf, openArticleLink } from '../MediaScreen';
@@ -6,6 +7,8 @@ import { mediaKindOf, openArticleLink } from '../MediaScreen';
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+Logger.enabled = false;
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0);
 const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000);
