@@ -26,6 +26,7 @@ import { SnackBarUtils } from '../../../core/ui/snackbar';
 import { Logger } from '../../../core/logger';
 import type { UrlLauncher } from '../../../platform/urlLauncherTypes';
 import { type NewsArticle, NewsCubit, NewsEmpty, NewsError, NewsInitial, NewsLoaded, NewsLoading } from '../../news';
+import { ProgressRing } from '../components/ProgressRing';
 import { MediaCubit } from '../cubits/MediaCubit';
 import { MediaStatus } from '../cubits/MediaState';
 import type { MediaItem } from '../models/MediaItem';
@@ -396,7 +397,7 @@ function NewsPicture({ uri }: { uri: string }) {
       />
       {phase === 'loading' ? (
         <View style={styles.pictureOverlay} testID="news-picture-loading">
-          <ActivityIndicator color={theme.colorScheme.primary} accessibilityValue={progress === null ? undefined : { now: Math.round(progress * 100), min: 0, max: 100 }} />
+          <ProgressRing fraction={progress} color={theme.colorScheme.primary} />
         </View>
       ) : null}
       {phase === 'failed' ? (
