@@ -81,6 +81,9 @@ test('news: relative dates, and a tap opens the article in a new tab', async ({ 
   await page.getByRole('tab', { name: 'News' }).click();
   const dates = page.getByTestId('news-date');
   await expect(dates).toHaveText(['Today', 'Yesterday', '1 week ago', '1 month ago', '1 year ago']);
+  // The pictures load: no spinner and no broken-image icon stays.
+  await expect(page.getByTestId('news-picture-loading')).toHaveCount(0);
+  await expect(page.getByTestId('icon-broken-image')).toHaveCount(0);
 
   const popupPromise = page.context().waitForEvent('page');
   await page.getByTestId('news-card').filter({ hasText: 'Archive Week' }).click();
