@@ -38,7 +38,11 @@ export function lyricsText(
     return raw;
   }
   if (isJsonObject(decoded) && decoded.text !== null && decoded.text !== undefined) return jsonTextForm(decoded.text);
-  return segments.map((segment) => segment.text).join(' ');
+  // A parse that fell back to the whole raw text made a line of the source itself; that one stays out.
+  return segments
+    .filter((segment) => segment.text !== raw)
+    .map((segment) => segment.text)
+    .join(' ');
 }
 
 /** The timed words when there are any; else the text split at every space, spread evenly over the duration. */

@@ -57,6 +57,7 @@ describe('the lyrics text', () => {
       { transcript: JSON.stringify({ segments: [JSON.stringify({ text: 'one' }), JSON.stringify({ text: 'two' })] }) },
       'one two',
     ],
+    ['a JSON text whose parse fell back to its source shows nothing of it', { transcript: JSON.stringify({ words: [{ start: 'x' }] }) }, ''],
   ])('%s', (_name, json, expected) => {
     const media = item(json);
     const parsed = media.transcriptData ? { segments: [] } : parseRawTranscript(media.rawTranscript);
