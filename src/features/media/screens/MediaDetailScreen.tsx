@@ -321,12 +321,14 @@ function Player({
     [sizes.fontSize, sizes.small, window.height],
   );
 
-  // The line scroll follows the active line while playing; a seek clears the last one.
+  // Checked after every build: the line scroll follows the active line while playing, and a
+  // seek clears the last one so the next build scrolls to it again.
   useEffect(() => {
     if (activeLine < 0 || activeLine === lastScrolledLine.current || !playing) return;
     lastScrolledLine.current = activeLine;
-    requestAnimationFrame(() => _scrollToLyricsLine(activeLine, lines.length));
-  }, [activeLine, playing, lines.length, _scrollToLyricsLine]);
+    const lineCount = lines.length;
+    requestAnimationFrame(() => _scrollToLyricsLine(activeLine, lineCount));
+  });
 
   const _buildFileName = (shown: MediaItem) => (
     <AppText
