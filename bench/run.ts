@@ -12,6 +12,7 @@ import {
 import { prepareSearch } from '../src/features/references/models/referenceSearch';
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
 import { textForm } from '../src/features/references/models/textForm';
+import { benchBackend } from './backend';
 import { generateReferences } from './references';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -158,4 +159,11 @@ function main(): void {
 }
 
 main();
-void import('./media').then((bench) => bench.runMediaBench());
+benchBackend()
+  // The media figures come after the backend's, so neither run disturbs the other.
+  .then(() => import('./media'))
+  .then((bench) => bench.runMediaBench())
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
