@@ -159,7 +159,11 @@ function main(): void {
 }
 
 main();
-benchBackend().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+benchBackend()
+  // The media figures come after the backend's, so neither run disturbs the other.
+  .then(() => import('./media'))
+  .then((bench) => bench.runMediaBench())
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
