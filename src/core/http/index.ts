@@ -9,5 +9,6 @@ export {
   type HttpResponse,
   type MultipartFile,
   type RequestOptions,
+  type StreamedRequestOptions,
   type StreamedResponse,
 } from './HttpClient';

@@ -3,3 +3,5 @@ export { FakeBrowserChannel } from './FakeBrowserChannel';
 export { FakeDeviceAuth } from './FakeDeviceAuth';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { nodeCrypto } from './nodeCrypto';
+export { FakeStoragePermission } from './FakeStoragePermission';
+export { MemoryFileSystem } from '../memoryFileSystem';
