@@ -8,6 +8,7 @@ import { type ServerConfig, type ServerContext } from './context';
 import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
 import { registerGroupRoutes } from './routes/groups';
+import { registerHomeRoutes } from './routes/home';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerReferenceRoutes } from './routes/references';
 import { registerSessionRoutes } from './routes/session';
@@ -103,6 +104,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   registerStorage(app);
   await registerStatic(app, options.distDir === undefined ? null : options.distDir);

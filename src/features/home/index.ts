@@ -37,3 +37,9 @@ export { DownloadState, DownloadInitial, DownloadInProgress, DownloadSuccess, Do
 export { SearchCubit } from './cubits/SearchCubit';
 export { SearchState, type SearchStatus } from './cubits/SearchState';
 export { VoiceSearchCubit, VoiceSearchState, type VoiceSearchStatus } from './cubits/VoiceSearchCubit';
+
+// Screens
+export { DashBoard } from './screens/DashBoard';
+export { BookDetailsPage, type BookDetailsPageProps } from './screens/BookDetailsPage';
+export { SearchScreen } from './screens/SearchScreen';
+export { HomeServicesProvider, useHomeServices, type HomeServices } from './homeServices';

@@ -5,15 +5,10 @@ import { useTabNavigator } from '../../core/navigation';
 import { useThemeExtensions } from '../../core/theme/ThemeExtensions';
 import { StyleManager } from '../../core/theme/StyleManager';
 import { AppText } from '../../core/ui/AppText';
-import { StandInScreen } from '../../core/ui/StandInScreen';
 import { GalleryScreen } from '../../features/gallery';
 import { MediaScreen } from '../../features/media';
 
-// Stand-ins for the tab roots until their features provide them.
-export function DashBoard() {
-  return <StandInScreen title="Home" />;
-}
-
+// Stand-in for the Profile tab root until its feature provides it.
 export function Profile() {
   const colors = useThemeExtensions();
   const navigator = useTabNavigator();
