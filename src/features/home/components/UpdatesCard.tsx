@@ -1,4 +1,4 @@
-import React, { type RefObject, useEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBlocState } from '../../../core/cubit';
@@ -55,7 +55,7 @@ export function UpdatesCard({ cubit, listRef, onListShown, onOpen }: UpdatesCard
     if (count > 0) onListShown(count);
   });
 
-  let body: React.ReactNode = null;
+  let body: ReactNode = null;
   if (state instanceof NotificationLoading) {
     body = <ActivityIndicator color={BRAND_BLUE} testID="updates-loading" />;
   } else if (state instanceof NotificationLoaded && count > 0) {

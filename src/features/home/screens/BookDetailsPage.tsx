@@ -9,7 +9,6 @@ import { Logger } from '../../../core/logger';
 import { useTabNavigator } from '../../../core/navigation';
 import { SessionCubit } from '../../../core/session';
 import { StyleManager } from '../../../core/theme/StyleManager';
-import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { showSnackBar } from '../../../core/ui/snackbar';
