@@ -154,5 +154,5 @@ test('failures: the resource list, a download and a search', async ({ page, back
   await expect(snackBar(page, 'Failed to fetch search results: 500')).toBeVisible();
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText('PDF Results')).toBeVisible();
-  await expect(page.getByTestId('search-result-card').first()).toContainText('Glacier Retreat');
+  await expect(page.getByTestId('search-result-card').first()).toContainText('Nordic Ice');
 });
