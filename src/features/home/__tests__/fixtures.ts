@@ -63,7 +63,8 @@ export interface Env {
 
 /** A fake backend and a store holding a token; the worker runs inline. */
 export function env(values: Record<string, string> = { access_token: 'tok' }): Env {
-  IsolateHelper.useWorker(new FakeBackgroundWorker());
+  const install = IsolateHelper.useWorker.bind(IsolateHelper);
+  install(new FakeBackgroundWorker());
   return { http: new FakeHttpClient(), store: new InMemorySecureStore(values) };
 }
 

@@ -1,8 +1,8 @@
 import { TimeoutException } from '../../../core/errors/exceptions';
 import { NotificationCubit } from '../cubits/NotificationCubit';
-import { NotificationError, NotificationLoaded, NotificationLoading } from '../cubits/NotificationState';
+import { type NotificationError, type NotificationLoaded, NotificationLoading } from '../cubits/NotificationState';
 import { ResourcesCubit } from '../cubits/ResourcesCubit';
-import { ResourcesError, ResourcesLoaded, ResourcesLoading } from '../cubits/ResourcesState';
+import { type ResourcesError, ResourcesLoaded, ResourcesLoading } from '../cubits/ResourcesState';
 import { API, env, json, names, record, resourceJson } from './fixtures';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,7 @@
 import { MarkAsReadCubit } from '../cubits/MarkAsReadCubit';
-import { MarkAsReadError, MarkAsReadStatus, MarkAsReadSuccess } from '../cubits/MarkAsReadState';
+import { type MarkAsReadError, type MarkAsReadStatus, type MarkAsReadSuccess } from '../cubits/MarkAsReadState';
 import { UserReadStatusCubit } from '../cubits/UserReadStatusCubit';
-import { UserReadStatusError, UserReadStatusLoaded } from '../cubits/UserReadStatusState';
+import { type UserReadStatusError, type UserReadStatusLoaded } from '../cubits/UserReadStatusState';
 import { API, env, json, names, record } from './fixtures';
 
 const ITEMS = [

@@ -137,7 +137,9 @@ describe('DashBoard loads', () => {
       new Promise<typeof reply>((resolve) => held.push(() => resolve(reply)));
     world.http.enqueue(hold(json(200, { data: [] })), hold(json(200, { data: [] })), hold(json(200, { pending_invitations: [] })));
     const refresh = screen.UNSAFE_getByType(RefreshControl);
-    act(() => refresh.props.onRefresh());
+    act(() => {
+      refresh.props.onRefresh();
+    });
     const order = () => world.http.requests.slice(4).map((r) => r.url.replace(/^.*\/api/, ''));
     for (const [step, expected] of [
       [0, ['/updates']],

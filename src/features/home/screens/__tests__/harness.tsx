@@ -78,7 +78,8 @@ function registerFactories(): void {
 
 export function createWorld(values: Record<string, string> = { access_token: 'tok' }): World {
   IsolateHelper.resetForTests();
-  IsolateHelper.useWorker(new FakeBackgroundWorker());
+  const install = IsolateHelper.useWorker.bind(IsolateHelper);
+  install(new FakeBackgroundWorker());
   const http = new FakeHttpClient();
   const store = new InMemorySecureStore(values);
   const files = new MemoryFileSystem('/docs', null, [PUBLIC]);
