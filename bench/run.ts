@@ -13,6 +13,7 @@ import { prepareSearch } from '../src/features/references/models/referenceSearch
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
 import { textForm } from '../src/features/references/models/textForm';
 import { generateReferences } from './references';
+import './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Cite } = require('@citation-js/core') as { Cite: new (data: unknown) => { format(kind: string): string } };

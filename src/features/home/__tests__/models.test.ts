@@ -1,3 +1,4 @@
+import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
 import { featuredOf, sectionsOf } from '../components/BookSections';
 import { cardLabelsOf } from '../components/SearchResultItem';
 import { ResourcesError, ResourcesLoaded } from '../cubits/ResourcesState';
@@ -29,6 +30,21 @@ describe('Resource.fromJson', () => {
   it('reads a date without a zone as local time', () => {
     const r = Resource.fromJson(resourceJson({ created_at: '2024-03-05T10:00:00' }));
     expect(r.createdAt).toBe(new Date(2024, 2, 5, 10).getTime());
+  });
+
+  it.each([
+    '2024-03-05T10:00:00.123456Z',
+    '2024-03-05T10:00:00Z',
+    '2024-03-05T10:00:00+02:00',
+    '2024-03-05T10:00:00-05:30',
+    '2024-03-05T10:00:00.5',
+    '2024-03-05 10:00:00',
+    '2024-02-30T00:00:00Z',
+    '2024-03-05',
+    '0099-03-05T10:00:00',
+    '20240305T100000Z',
+  ])('reads %s as the general ISO reader does', (text) => {
+    expect(Resource.fromJson(resourceJson({ created_at: text })).createdAt).toBe(parseIsoTimestamp(text)?.instant);
   });
 
   it('gives defaults for missing and null keys, the decoding time as creation time', () => {
