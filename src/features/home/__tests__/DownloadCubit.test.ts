@@ -106,6 +106,17 @@ describe('DownloadCubit', () => {
     expect(files.read(path)).toEqual(PDF);
   });
 
+  it.each([
+    ['no download directory', 'directory', 'Could not access download directory'],
+    ['a file that cannot be written', 'write', "Download error: Error: FileSystemException: Cannot open file, path = '/ext/Downloads/B.pdf.part'"],
+  ] as const)('fails on %s', async (_, failing, message) => {
+    const { http, files, cubit } = setup({ external: '/ext' });
+    files.failing.add(failing);
+    http.onStream('/download', stream([PDF]));
+    await cubit.downloadResource(true, 'B', 'u');
+    expect(cubit.state).toEqual(new DownloadError(message));
+  });
+
   it('falls back to the app folder when the copy is refused', async () => {
     const { http, files, cubit } = setup();
     files.failing.add('copy');
