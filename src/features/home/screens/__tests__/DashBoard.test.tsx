@@ -4,6 +4,7 @@ import { Dimensions, RefreshControl, type ScaledSize, ScrollView, StyleSheet } f
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { AuthState } from '../../../../core/session';
 import * as snackbar from '../../../../core/ui/snackbar';
+import { BookCoverItem } from '../../components/BookSections';
 import { DashBoard } from '../DashBoard';
 import { json, resourceJson } from '../../__tests__/fixtures';
 import { advance, closeDialogs, createWorld, requestsTo, Root, type World } from './harness';
@@ -287,6 +288,21 @@ describe('DashBoard bell and sections', () => {
     fireEvent.press(screen.getByText('Check Now'));
     const pages = navigatorMock.push.mock.calls.map(([, render]) => render().props as { subtitle: string });
     expect(pages.map((p) => p.subtitle)).toEqual(['Four decades of measurements.', 'Björn Lindqvist, Sofia García']);
+  });
+
+  it.each([
+    ['https://library.test/c.png', 'book-cover-image'],
+    ['HTTP://library.test/c.png', null],
+    ['assets/png/bannerbok.png', 'book-cover-asset'],
+    ['', null],
+  ])('a cover address %j draws %p', (coverUrl, drawn) => {
+    const onTap = jest.fn();
+    render(<BookCoverItem coverUrl={coverUrl} title="T" authors="A" onTap={onTap} />);
+    for (const id of ['book-cover-image', 'book-cover-asset']) {
+      expect(screen.queryByTestId(id) !== null).toBe(id === drawn);
+    }
+    fireEvent.press(screen.getByTestId('book-cover-item'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('shows the resource error in the lists and "Loading..." in the card', async () => {
