@@ -104,7 +104,7 @@ export class SearchCubit extends Cubit<SearchState> {
       logger.debug('Dropped the answer to an older search');
       return;
     }
-    this.emit(state.query === query ? state : new SearchState(query, state.directResults, state.pdfResults, state.status, state.errorMessage));
+    this.emit(state);
   }
 }
 
