@@ -93,14 +93,14 @@ export class FakeHttpClient extends HttpClient {
     return this.handle({ method: 'DELETE', url, headers: options.headers, body: undefined, timeoutMs: options.timeoutMs });
   }
 
-  /** Answers every matching streamed GET. */
+  /** Answers every matching streamed GET; a later route wins over an earlier one. */
   onStream(urlPart: string | RegExp, reply: FakeStream | ((request: RecordedRequest) => FakeStream)): this {
     this.streams.push({ urlPart, reply });
     return this;
   }
 
   async getStreamed(url: string, options: StreamedRequestOptions): Promise<StreamedResponse> {
-    const route = this.streams.find((s) => (typeof s.urlPart === 'string' ? url.includes(s.urlPart) : s.urlPart.test(url)));
+    const route = [...this.streams].reverse().find((s) => (typeof s.urlPart === 'string' ? url.includes(s.urlPart) : s.urlPart.test(url)));
     if (!route) {
       const response = await this.get(url, options);
       const bytes = new TextEncoder().encode(response.body);

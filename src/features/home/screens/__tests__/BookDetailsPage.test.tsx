@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 import * as snackbar from '../../../../core/ui/snackbar';
 import { type UserReadStatusLoaded } from '../../cubits/UserReadStatusState';
@@ -101,6 +102,58 @@ describe('BookDetailsPage share', () => {
     await open();
     await press('Share');
     expect(messages().pop()).toBe('Error sharing PDF: Error: no sheet');
+  });
+});
+
+describe('BookDetailsPage layouts', () => {
+  function holdDownload(contentLength: number | null) {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.http.onStream('/download', {
+      status: 200,
+      contentLength,
+      chunks: [new TextEncoder().encode('%PDF'), new TextEncoder().encode('-1.4')],
+      beforeChunk: (i) => (i === 1 ? held : Promise.resolve()),
+    });
+    return () => release();
+  }
+
+  it.each([
+    [8, '50% complete', '50%'],
+    [null, '0% complete', '0%'],
+  ])('portrait shows the strip while a download runs (length %p)', async (length, line, pill) => {
+    const release = holdDownload(length);
+    await open();
+    await press('Download');
+    expect(screen.getByText('Downloading...')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(pill)).toBeTruthy();
+    release();
+    await advance(0);
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+  });
+
+  it('a wide window shows the landscape layout, whose Download control follows the download', async () => {
+    const before = Dimensions.get('window');
+    const set = (window: ScaledSize) => act(() => Dimensions.set({ window, screen: window }));
+    set({ width: 900, height: 500, scale: 2, fontScale: 1 });
+    try {
+      const release = holdDownload(8);
+      await open();
+      expect(screen.getByTestId('book-details-landscape')).toBeTruthy();
+      expect(screen.getByLabelText('Save')).toBeDisabled();
+      await press('Download');
+      expect(screen.getByLabelText('Downloading...')).toBeDisabled();
+      expect(screen.queryByTestId('download-progress')).toBeNull();
+      release();
+      await advance(0);
+      expect(screen.getByLabelText('Download')).not.toBeDisabled();
+      await press('PDF');
+      expect(world.session.opened).toEqual([BOOK.pdfUrl]);
+      expect(world.launcher.calls).toEqual([]);
+    } finally {
+      set(before);
+    }
   });
 });
 

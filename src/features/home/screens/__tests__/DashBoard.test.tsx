@@ -271,7 +271,7 @@ describe('DashBoard bell and sections', () => {
     [900, 400, 340],
   ])('at width %i the lists are %i and %i high', async (width, newly, thesis) => {
     const before = Dimensions.get('window');
-    const set = (window: ScaledSize) => Dimensions.set({ window, screen: window });
+    const set = (window: ScaledSize) => act(() => Dimensions.set({ window, screen: window }));
     set({ width, height: 844, scale: 2, fontScale: 1 });
     serve();
     await open();
