@@ -130,7 +130,8 @@ test('search: short texts wait, three characters search, the same text comes fro
   await expect(field).toHaveValue('');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('featured-name')).toHaveText(NEWEST);
+  await section(page, 'newly-launched').nth(1).click();
+  await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
 });
 
 test('failures: the resource list, a download and a search', async ({ page, backend }) => {
