@@ -3,5 +3,6 @@ export { FakeBrowserChannel } from './FakeBrowserChannel';
 export { FakeDeviceAuth } from './FakeDeviceAuth';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { nodeCrypto } from './nodeCrypto';
+export { FakeImagePicker } from './FakeImagePicker';
 export { FakeStoragePermission } from './FakeStoragePermission';
 export { MemoryFileSystem } from '../memoryFileSystem';

@@ -2,8 +2,8 @@ import React, { type ComponentType } from 'react';
 
 import { Groups } from '../../features/groups';
 import { DashBoard } from '../../features/home';
+import { Profile } from '../../features/profile';
 import { ReferenceListScreen } from '../../features/references';
-import { Profile } from './placeholders';
 
 function ReferenceManagerRoot() {
   return <ReferenceListScreen refreshOnOpen={false} />;
