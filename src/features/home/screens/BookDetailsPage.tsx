@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { SessionCubit } from '../../../core/session';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
+import { uiAnimationsEnabled } from '../../../core/ui/motion';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { DownloadCubit } from '../cubits/DownloadCubit';
 import { DownloadError, DownloadInProgress, DownloadSuccess } from '../cubits/DownloadState';
@@ -66,7 +67,7 @@ function BookDetailsView(props: BookDetailsPageProps) {
   const navigator = useTabNavigator();
   const { width, height } = useWindowDimensions();
   const mounted = useRef(true);
-  React.useEffect(() => {
+  useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -236,18 +237,37 @@ function EnhancedActionButton({
   active?: boolean;
 }) {
   const color = highlighted ? '#2E7D32' : '#424242';
+  // The icon grows to 1.2 and the button fades in and out of its inactive look over 250 ms.
+  const [scale] = useState(() => new Animated.Value(highlighted ? 1.2 : 1));
+  const [opacity] = useState(() => new Animated.Value(active ? 1 : 0.4));
+  useEffect(() => {
+    const to = { scale: highlighted ? 1.2 : 1, opacity: active ? 1 : 0.4 };
+    if (!uiAnimationsEnabled) {
+      scale.setValue(to.scale);
+      opacity.setValue(to.opacity);
+      return;
+    }
+    const animation = Animated.parallel([
+      Animated.timing(scale, { toValue: to.scale, duration: 250, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: to.opacity, duration: 250, useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [highlighted, active, scale, opacity]);
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !active }}
       onPress={active ? onPress : undefined}
-      style={[styles.action, { opacity: active ? 1 : 0.4 }]}
+      style={styles.action}
     >
-      <Animated.View style={[styles.actionIcon, highlighted ? styles.highlightedIcon : null]}>
-        <AppIcon name={icon} size={highlighted ? 22 * 1.2 : 22} color={color} />
+      <Animated.View style={[styles.centred, { opacity }]}>
+        <Animated.View style={[styles.actionIcon, highlighted ? styles.highlightedIcon : null, { transform: [{ scale }] }]}>
+          <AppIcon name={icon} size={22} color={color} />
+        </Animated.View>
+        <AppText style={StyleManager.getTextStyle(color, highlighted ? 600 : 400, 12)}>{label}</AppText>
       </Animated.View>
-      <AppText style={StyleManager.getTextStyle(color, highlighted ? 600 : 400, 12)}>{label}</AppText>
     </Pressable>
   );
 }
@@ -373,6 +393,7 @@ const styles = StyleSheet.create({
   block: { marginTop: 16 },
   actionRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   action: { alignItems: 'center', padding: 8, minWidth: 72 },
+  centred: { alignItems: 'center' },
   actionIcon: { padding: 6, borderRadius: 20 },
   highlightedIcon: { backgroundColor: '#E8F5E9' },
   pdfButton: {
