@@ -48,6 +48,15 @@ describe('library endpoints', () => {
     expect((await fetch(String(body.data[0]?.cover_photo_url))).status).toBe(200);
   });
 
+  it('signs the PDF links: a signed one opens without a token, the bare path does not', async () => {
+    const body = (await (await api(base, amina, 'GET', '/resources')).json()) as { data: Record<string, unknown>[] };
+    const link = String(body.data[0]?.read_file);
+    const opened = await fetch(link);
+    expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    expect((await fetch(link.split('?')[0] as string)).status).toBe(403);
+    expect((await fetch(link.replace(/signature=[^&]+/, 'signature=forged'))).status).toBe(403);
+  });
+
   it('records a read for the member only, and refuses an unknown book', async () => {
     const marked = await api(base, amina, 'POST', '/resources/read', { resource_uuid: DATA_BOOK });
     expect([marked.status, ((await marked.json()) as { message: unknown }).message]).toEqual([200, expect.any(String)]);

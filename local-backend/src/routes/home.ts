@@ -2,7 +2,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type ServerContext, authenticate, originOf } from '../context';
+import { type ServerContext, authenticate, originOf, signedFileUrl } from '../context';
 import { fail, invalid } from '../httpError';
 import { libraryPdf } from '../libraryPdf';
 import { samplePdf } from '../pdf';
@@ -83,14 +83,14 @@ class Library {
   }
 }
 
-function resourceOut(resource: SeedResource, origin: string): Record<string, unknown> {
+function resourceOut(resource: SeedResource, origin: string, readFile: string): Record<string, unknown> {
   const { pages, ...record } = resource;
   void pages;
   const out: Record<string, unknown> = {};
   // The backend's key order, with the two links in their places.
   for (const [key, value] of Object.entries(record)) {
     if (key === 'can_view') {
-      out.read_file = `${origin}${LIBRARY_FILES}/${resource.uuid}.pdf`;
+      out.read_file = readFile;
       out.cover_photo_url = `${origin}/storage/${resource.cover_photo_path}`;
     }
     out[key] = value;
@@ -117,18 +117,21 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): vo
     library.reset();
   };
 
+  // A book's PDF opens in the browser without a token, so its link is signed and expires.
+  const bookLink = (request: FastifyRequest, resource: SeedResource) =>
+    signedFileUrl(ctx, request, `${LIBRARY_FILES}/${resource.uuid}.pdf`);
+
   app.get('/api/resources', async (request) => {
     const member = authenticate(ctx, request);
     const origin = originOf(request);
     return {
       message: 'Resources fetched successfully',
-      data: library.forTenant(member).map((r) => resourceOut(r, origin)),
+      data: library.forTenant(member).map((r) => resourceOut(r, origin, bookLink(request, r))),
     };
   });
 
   app.get('/api/updates', async (request) => {
     authenticate(ctx, request);
-    const origin = originOf(request);
     return {
       data: library.updates.map((u) => ({
         uuid: u.uuid,
@@ -136,7 +139,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): vo
         heading: u.heading,
         subheading: u.subheading,
         description: u.description,
-        pdf_path: u.pdf_file === '' ? '' : `${origin}${LIBRARY_FILES}/updates/${u.pdf_file}`,
+        pdf_path: u.pdf_file === '' ? '' : signedFileUrl(ctx, request, `${LIBRARY_FILES}/updates/${u.pdf_file}`),
         branch: u.branch,
         department: u.department,
         user_role: u.user_role,
@@ -177,14 +180,16 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .send(pdf);
   });
 
-  // The books' and updates' PDFs open in the browser, without a token, like the backend's storage links.
+  // The books' and updates' PDFs open in the browser, without a token: only with a valid signature.
   app.get(`${LIBRARY_FILES}/updates/:file`, async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    if (!ctx.fileLinks.verify(request)) return reply.code(403).send({ message: 'This link is invalid or has expired.' });
     const update = library.updates.find((u) => u.pdf_file !== '' && u.pdf_file === request.params.file);
     if (!update) return reply.code(404).send({ message: 'Not Found.' });
     return reply.type('application/pdf').send(samplePdf(update.title));
   });
 
   app.get(`${LIBRARY_FILES}/:file`, async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    if (!ctx.fileLinks.verify(request)) return reply.code(403).send({ message: 'This link is invalid or has expired.' });
     const resource = library.resources.find((r) => `${r.uuid}.pdf` === request.params.file);
     if (!resource) return reply.code(404).send({ message: 'Not Found.' });
     const pdf = library.pdfOf(resource);
@@ -202,7 +207,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const resources: Record<string, unknown>[] = [];
     if (query === '') return { keyword_results, semantic_results, resources };
     for (const r of library.forTenant(member)) {
-      const readFile = `${origin}${LIBRARY_FILES}/${r.uuid}.pdf`;
+      const readFile = bookLink(request, r);
       const cover = `${origin}/storage/${r.cover_photo_path}`;
       r.pages.forEach((page, index) => {
         if (!includesFolded(page, query)) return;
