@@ -33,7 +33,7 @@ describe('DownloadCubit', () => {
     expect(http.last).toMatchObject({
       url: `${API}/resources/resources/a%20b%2Fc/download`,
       headers: { Authorization: 'Bearer tok', Accept: 'application/pdf' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(states.map((s) => (s instanceof DownloadInProgress ? s.progress : names([s])[0]))).toEqual([
       0,

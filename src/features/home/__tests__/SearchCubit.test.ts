@@ -33,7 +33,7 @@ describe('SearchCubit', () => {
     expect(http.last).toMatchObject({
       url: `${ORIGIN}/pdfSearch?query=a%20%26%20b%3D%23c%20d`,
       headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(statuses(states)).toEqual(['loading', 'success']);
     expect(cubit.state.pdfResults.map((h) => [h.resultType, h.documentId])).toEqual([

@@ -24,7 +24,7 @@ describe('UserReadStatusCubit', () => {
     const { cubit, http } = await loaded();
     expect([...(cubit.state as UserReadStatusLoaded).readUuids]).toEqual(['a', 'b']);
     expect(['a', 'b', 'c', 'x'].map((u) => cubit.isResourceRead(u))).toEqual([true, true, false, false]);
-    expect(http.last).toMatchObject({ url: `${API}/resources/user-read-status`, timeoutMs: null });
+    expect(http.last).toMatchObject({ url: `${API}/resources/user-read-status`, timeoutMs: 60_000 });
   });
 
   it.each([
@@ -82,6 +82,7 @@ describe('MarkAsReadCubit', () => {
       url: `${API}/resources/read`,
       body: '{"resource_uuid":"r-1"}',
       headers: { Authorization: 'Bearer tok', Accept: 'application/json', 'Content-Type': 'application/json' },
+      timeoutMs: 60_000,
     });
   });
 
