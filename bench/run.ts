@@ -14,6 +14,7 @@ import { filterByTags, tagItems } from '../src/features/references/models/tagMat
 import { textForm } from '../src/features/references/models/textForm';
 import { benchBackend } from './backend';
 import { generateReferences } from './references';
+import './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Cite } = require('@citation-js/core') as { Cite: new (data: unknown) => { format(kind: string): string } };

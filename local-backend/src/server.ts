@@ -10,6 +10,7 @@ import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
 import { registerGroupRoutes } from './routes/groups';
 import { registerMediaRoutes } from './routes/media';
+import { registerHomeRoutes } from './routes/home';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReferenceRoutes } from './routes/references';
@@ -118,6 +119,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   registerStorage(app);

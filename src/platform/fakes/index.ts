@@ -5,3 +5,5 @@ export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { nodeCrypto } from './nodeCrypto';
 export { FakeAudioPlayer } from './FakeAudioPlayer';
 export { FakeImagePicker } from './FakeImagePicker';
+export { FakeStoragePermission } from './FakeStoragePermission';
+export { MemoryFileSystem } from '../memoryFileSystem';
