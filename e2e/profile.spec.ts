@@ -109,6 +109,26 @@ test('a long unbroken skill wraps inside its chip, its remove control with it', 
   await expect(chip(page, 'skill', long)).toHaveCount(0);
 });
 
+test('a long unbroken name keeps the edit image on the card', async ({ page }) => {
+  const long = 'Wolfeschlegelsteinhausenbergerdorffvoralternwarengewissenhaft';
+  await signIn(page, members.amina);
+  await openProfile(page);
+  const edit = page.getByRole('button', { name: 'Edit profile', exact: true });
+  await edit.click();
+  await page.getByPlaceholder('Enter your name...').fill(long);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(snackBar(page, 'Profile updated successfully!')).toBeVisible();
+  // Room left between the edit image's right edge and the card's.
+  const room = async () => {
+    const card = await page.getByTestId('profile-card').boundingBox();
+    const control = await edit.boundingBox();
+    return card && control ? card.x + card.width - (control.x + control.width) : -1;
+  };
+  await expect.poll(room).toBeGreaterThanOrEqual(0);
+  await edit.click();
+  await expect(page.getByPlaceholder('Enter your name...')).toHaveValue(long);
+});
+
 test('a failed load shows the error panel, and its retry the profile', async ({ page, backend }) => {
   // Both first loads (the root's and the screen's) are refused.
   await backend.fault({ method: 'GET', path: '/api/users/1', count: 2, status: 500 });

@@ -301,7 +301,8 @@ const styles = StyleSheet.create({
   },
   nameColumn: { flex: 1, marginLeft: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, marginRight: 8 },
+  // minWidth 0, as for the chips: a long unbroken name wraps and keeps the edit image on the card.
+  name: { flexShrink: 1, minWidth: 0, marginRight: 8 },
   editImage: { width: 20, height: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 8 },
   label: { marginBottom: 4 },
