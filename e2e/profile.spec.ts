@@ -196,6 +196,28 @@ test('changes the password: a wrong current one is refused, the new one signs in
   await openProfile(page);
 });
 
+test('on a narrow phone each password field keeps its eye button, which shows the text', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, members.amina);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  for (const hint of ['Enter current password...', 'Enter new password...', 'Confirm new password...']) {
+    const field = page.getByPlaceholder(hint);
+    await field.fill('reading');
+    await expect(field).toHaveAttribute('type', 'password');
+    const eye = page.getByRole('button', { name: `Show ${hint}` });
+    // The dialog's content ends where its "Update" button ends.
+    const room = async () => {
+      const update = await page.getByRole('button', { name: 'Update' }).boundingBox();
+      const control = await eye.boundingBox();
+      return update && control ? update.x + update.width - (control.x + control.width) : -1;
+    };
+    await expect.poll(room).toBeGreaterThanOrEqual(0);
+    await eye.click();
+    await expect(field).not.toHaveAttribute('type', 'password');
+  }
+});
+
 test('the policy row opens the policy page in a new tab', async ({ page }) => {
   await signIn(page, members.amina);
   await openProfile(page);
