@@ -90,6 +90,24 @@ test('a group with a long unbroken name keeps its menu button on its card', asyn
   await expect(page.getByLabel(/Enter emails like/)).toBeVisible();
 });
 
+test('on a narrow phone the group name field stays inside the create dialog', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await page.getByRole('button', { name: 'Create Group' }).click();
+  const field = page.getByLabel('Enter group name');
+  // The dialog's content ends where its "Create" button ends.
+  const room = async () => {
+    const create = await page.getByRole('button', { name: 'Create', exact: true }).boundingBox();
+    const box = await field.boundingBox();
+    return create && box ? create.x + create.width - (box.x + box.width) : -1;
+  };
+  await expect.poll(room).toBeGreaterThanOrEqual(0);
+  await field.fill(GROUP);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(card(page, GROUP)).toContainText('1 Member');
+});
+
 test('adds references from the table, filters them, removes one, exports RIS, and deletes the group', async ({
   page,
   backend,
