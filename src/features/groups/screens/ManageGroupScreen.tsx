@@ -6,11 +6,11 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
+import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
-import { useTabNavigator } from '../../../shell';
 import {
   askGroupRename,
   askManageInvitationText,

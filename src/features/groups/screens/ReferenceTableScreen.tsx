@@ -14,11 +14,11 @@ import { BlocProvider, useBloc, useBlocState } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
-import { useTabNavigator } from '../../../shell';
 import { showGroupNameDialog } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import {

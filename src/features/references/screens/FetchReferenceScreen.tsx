@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewSt
 
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../../core/cubit';
 import { AppException, errorText } from '../../../core/errors/exceptions';
+import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { CustomTextField } from '../../../core/ui/CustomTextField';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { isWeb } from '../../../platform/runtime';
-import { useTabNavigator } from '../../../shell';
 import { AddAuthorButton } from '../components/AddAuthorButton';
 import { CustomDropdown } from '../components/CustomDropdown';
 import { CustomTextFormField } from '../components/CustomTextFormField';

@@ -21,13 +21,14 @@ import {
 import { sl } from '../../../core/di/ServiceLocator';
 import { AppException, ArgumentError, errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { useTabNavigator } from '../../../core/navigation';
+import { SessionCubit } from '../../../core/session';
 import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { ReferenceTableCubit } from '../../groups';
-import { AuthCubit, SharedBrowserManager, useTabNavigator } from '../../../shell';
 import { ACTION_BLUE, ACTION_FILL, ActionButton } from '../components/ActionButton';
 import { BackArrowIcon, BookIcon, ChevronIcon, EditIcon } from '../components/DetailsIcons';
 import { InfoRow } from '../components/InfoRow';
@@ -122,7 +123,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
   const pdfCubit = useBloc(PdfDownloadCubit);
   const updateCubit = useMaybeBloc(UpdateReferenceCubit);
   const referenceTableCubit = useBloc(ReferenceTableCubit);
-  const authCubit = useBloc(AuthCubit);
+  const session = useBloc(SessionCubit);
   const navigator = useTabNavigator();
 
   const mounted = useRef(false);
@@ -219,12 +220,12 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
       }
       cubit.setPdfLink(link);
       try {
-        await SharedBrowserManager.openPdfViewer(authCubit, link);
+        await session.openPdfViewer(link);
       } catch (error) {
         if (mounted.current) showRedBar(`Error opening PDF: ${errorText(error)}`);
       }
     },
-    [authCubit, cubit],
+    [session, cubit],
   );
 
   const view = (

@@ -16,6 +16,7 @@ import {
 import { MultiBlocProvider, provideValue, useBlocState } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { TabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
@@ -25,7 +26,6 @@ import { showSnackBar } from '../../../core/ui/snackbar';
 import { SvgAsset } from '../../../core/ui/SvgAsset';
 import { writeClipboardText } from '../../../platform/clipboard';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
-import { TabNavigator } from '../../../shell';
 import { AuthorFilterDialog, authorDialogWidthClass } from '../components/AuthorFilterDialog';
 import { CitationSheet } from '../components/CitationSheet';
 import { ExportDialog } from '../components/ExportDialog';

@@ -8,12 +8,12 @@ import { generateGroupRIS } from '../../../references/models/groupReferenceForma
 import { authorHighlighted, GroupDetails } from '../GroupDetails';
 import { groupTableColumns } from '../groupTableLayout';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetShellMock, TabNavigator } from './shellMock';
+import { navigatorMock, resetNavigatorMock, TabNavigator } from './navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../shell', () => jest.requireActual<object>('./shellMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('./navigatorMock'));
 jest.mock('../../../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const shared = shareText as jest.MockedFunction<typeof shareText>;
@@ -58,7 +58,7 @@ beforeEach(() => {
     reference('c', { authors: 'Cid' }),
     reference('d', { authors: 'Dan' }),
   ];
-  resetShellMock();
+  resetNavigatorMock();
   shared.mockClear();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
 });

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as snackbar from '../../../../core/ui/snackbar';
 import { Groups } from '../Groups';
 import { bodyOf, closeDialogs, createWorld, json, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetShellMock } from './shellMock';
+import { navigatorMock, resetNavigatorMock } from './navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../shell', () => jest.requireActual<object>('./shellMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('./navigatorMock'));
 
 let world: World;
 let bars: jest.SpyInstance;
@@ -39,7 +39,7 @@ async function openCardMenu(name: string) {
 
 beforeEach(() => {
   world = createWorld();
-  resetShellMock();
+  resetNavigatorMock();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
 });
 
