@@ -101,7 +101,6 @@ export { ReferenceSelectionCubit } from './cubits/ReferenceSelectionCubit';
 export { ReferenceSelectionState } from './cubits/ReferenceSelectionState';
 
 // Shared
-export { textForm } from './services/json';
 
 // Screens and dialogs
 export { Groups, GroupsView } from './screens/Groups';

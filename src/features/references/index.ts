@@ -27,7 +27,6 @@ export { UserDataState, UserDataInitial, UserDataLoading, UserDataLoaded, UserDa
 export { ReferenceListScreen, type ReferenceListScreenProps } from './screens/ReferenceListScreen';
 export { FetchReferenceScreen } from './screens/FetchReferenceScreen';
 export * from './models/referenceFormats';
-export { textForm, textOr } from './models/textForm';
 export { formatRelativeTime } from './models/relativeTime';
 export { filterByTags, recordMatchesTags, sortTagCounts, splitTagText, tagItems, wantedTags } from './models/tagMatching';
 export { searchReferences } from './models/referenceSearch';

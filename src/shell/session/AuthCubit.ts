@@ -2,14 +2,15 @@ import { apiBaseUrl as defaultApiBaseUrl, backendBaseUrl as defaultBackendBaseUr
 import { AppException, SocketException, TimeoutException, errorText, jsonDecode } from '../../core/errors/exceptions';
 import type { HttpClient, HttpResponse } from '../../core/http';
 import { Logger } from '../../core/logger';
+import { AuthState, TokenValidationResult } from '../../core/session/AuthState';
+import { SessionCubit } from '../../core/session/SessionCubit';
+import { isJsonObject } from '../../core/utils/json';
 import { type AppLinkSource, createAppLinkSource } from '../../platform/appLinks';
 import { isWeb } from '../../platform/runtime';
 import type { SecureStore } from '../../platform/SecureStore';
 import { platformCrypto } from '../../platform/secureCrypto';
 import type { CryptoPrimitives } from '../../platform/secureCryptoTypes';
 import { SharedBrowserManager } from '../browser/SharedBrowserManager';
-import { AuthState, TokenValidationResult } from '../../core/session/AuthState';
-import { SessionCubit } from '../../core/session/SessionCubit';
 import { parseSessionCookies } from './cookies';
 import {
   OAUTH_CLIENT_ID,
@@ -543,7 +544,7 @@ function decodeXsrf(value: string): string {
 
 function readTokens(body: string): { accessToken: string | null; refreshToken: string | null } {
   const decoded = jsonDecode(body);
-  const record = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : {};
+  const record = isJsonObject(decoded) ? decoded : {};
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
   return { accessToken: text(record.access_token), refreshToken: text(record.refresh_token) };
 }

@@ -6,8 +6,9 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
+import { textForm } from '../../../core/utils/textForm';
+import { type Wait, wait as realWait } from '../../../core/utils/wait';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
-import { textForm } from '../services/json';
 import { GroupIcon } from './GroupIcon';
 import { ACCENT, GroupCheckbox, GREY, RED } from './GroupWidgets';
 
@@ -43,10 +44,6 @@ export function authorListOf(references: readonly ReferenceRecord[]): string[] {
 function countOf(references: readonly ReferenceRecord[], author: string): number {
   return references.filter((reference) => textForm(reference.authors) === author).length;
 }
-
-export type Wait = (ms: number) => Promise<void>;
-
-const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface GroupAuthorFilterDialogProps {
   filter: TagFilterCubit;

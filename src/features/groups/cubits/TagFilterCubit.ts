@@ -2,9 +2,11 @@ import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import type { ReferenceRecord, TagCount } from '../../../core/models/ReferenceRecord';
+import { isJsonObject } from '../../../core/utils/json';
+import { textOrEmpty } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupsService } from '../services/GroupsService';
-import { describe, isJsonObject, textOrEmpty } from '../services/json';
+import { describe } from '../services/json';
 import { TagFilterState } from './TagFilterState';
 
 const SEARCHED_KEYS = ['title', 'authors', 'journal', 'source', 'source_type', 'publication_date'] as const;

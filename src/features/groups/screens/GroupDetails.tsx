@@ -21,6 +21,8 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { SvgAsset } from '../../../core/ui/SvgAsset';
+import { textForm, textOr } from '../../../core/utils/textForm';
+import { type Wait, wait as realWait } from '../../../core/utils/wait';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
 import { PdfDownloadCubit, ReferenceDetailsCubit } from '../../references';
 import { groupExportFormat, JournalArticleScreen, type ExportFormatKey } from '../../references';
@@ -63,14 +65,7 @@ import { ReferenceGroupsStatus } from '../cubits/ReferenceGroupsState';
 import { ReferenceSelectionCubit } from '../cubits/ReferenceSelectionCubit';
 import { TagFilterCubit } from '../cubits/TagFilterCubit';
 import type { TagFilterState } from '../cubits/TagFilterState';
-import { textForm } from '../services/json';
-import {
-  confirmGroupGone,
-  groupStore,
-  useIsoLayoutEffect,
-  type Wait,
-  wait as realWait,
-} from './groupScreenSupport';
+import { confirmGroupGone, groupStore, useIsoLayoutEffect } from './groupScreenSupport';
 import { type Columns, groupTableColumns } from './groupTableLayout';
 import { removalConfirmationText, splitInvitationEmails } from './groupTexts';
 import { ManageGroupScreen } from './ManageGroupScreen';
@@ -693,13 +688,7 @@ function HeaderRow({
 }
 
 function authorText(row: ReferenceRecord): string {
-  const value = row.authors;
-  return value === null || value === undefined ? 'Unknown Author' : textForm(value);
-}
-
-function valueOr(row: ReferenceRecord, key: string, fallback: string): string {
-  const value = row[key];
-  return value === null || value === undefined ? fallback : textForm(value);
+  return textOr(row, 'authors', 'Unknown Author');
 }
 
 interface ReferenceRowProps {
@@ -716,7 +705,7 @@ interface ReferenceRowProps {
 function ReferenceRow({ row, index, columns, ticked, highlighted, onToggle, onOpen, onInfo }: ReferenceRowProps) {
   const ext = useThemeExtensions();
   const text = { fontSize: columns.text, color: ext.textColor };
-  const title = valueOr(row, 'title', 'No Title');
+  const title = textOr(row, 'title', 'No Title');
   return (
     <Pressable
       accessibilityLabel={`Open ${title}`}
@@ -735,10 +724,10 @@ function ReferenceRow({ row, index, columns, ticked, highlighted, onToggle, onOp
         </View>
       </TableCell>
       <TableTextCell width={columns.year} style={text}>
-        {valueOr(row, 'year', 'N/A')}
+        {textOr(row, 'year', 'N/A')}
       </TableTextCell>
       <TableTextCell width={columns.source} style={text}>
-        {valueOr(row, 'source_type', 'N/A')}
+        {textOr(row, 'source_type', 'N/A')}
       </TableTextCell>
       <TableTextCell width={columns.title} style={text}>
         {title}

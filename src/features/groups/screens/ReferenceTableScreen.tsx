@@ -19,6 +19,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
+import { textOr } from '../../../core/utils/textForm';
 import { showGroupNameDialog } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import {
@@ -40,7 +41,6 @@ import { ReferenceGroupsManageCubit } from '../cubits/ReferenceGroupsManageCubit
 import { ReferenceGroupsStatus } from '../cubits/ReferenceGroupsState';
 import { ReferenceTableCubit } from '../cubits/ReferenceTableCubit';
 import { ReferenceTableStatus } from '../cubits/ReferenceTableState';
-import { textForm } from '../services/json';
 import { GroupDetails } from './GroupDetails';
 import { groupTableColumns } from './groupTableLayout';
 import { tableAddedTime } from './relativeTime';
@@ -247,11 +247,6 @@ interface TableViewProps {
   onToggleAll: (value: boolean) => void;
 }
 
-function valueOr(row: ReferenceRecord, key: string, fallback: string): string {
-  const value = row[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
 function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewProps) {
   const ext = useThemeExtensions();
   const [width, setWidth] = useState(0);
@@ -303,23 +298,23 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
           </View>
           <ScrollView style={styles.rows} nestedScrollEnabled>
             {rows.map((row, index) => {
-              const title = valueOr(row, 'title', 'No Title');
+              const title = textOr(row, 'title', 'No Title');
               return (
                 <View key={index} testID="reference-table-row" style={[styles.row, styles.dataRow, { borderBottomColor: border }]}>
                   <TableCell width={columns.select} style={styles.checkCell}>
                     <GroupCheckbox checked={flags[index] === true} onChange={() => onToggle(index)} label={`Select ${title}`} />
                   </TableCell>
                   <TableTextCell width={columns.author} style={text}>
-                    {valueOr(row, 'authors', 'Unknown Author')}
+                    {textOr(row, 'authors', 'Unknown Author')}
                   </TableTextCell>
                   <TableCell width={columns.year} style={styles.yearCell}>
                     <GroupIcon name="star-outline" size={14} color={GREY} />
                     <AppText numberOfLines={1} style={[text, styles.yearText]}>
-                      {valueOr(row, 'publication_date', 'Unknown')}
+                      {textOr(row, 'publication_date', 'Unknown')}
                     </AppText>
                   </TableCell>
                   <TableTextCell width={columns.source} style={text}>
-                    {valueOr(row, 'source_type', 'N/A')}
+                    {textOr(row, 'source_type', 'N/A')}
                   </TableTextCell>
                   <TableTextCell width={columns.title} style={text}>
                     {title}

@@ -12,10 +12,6 @@ export function groupStore(): SecureStore {
   return sl.get(SecureStore);
 }
 
-export type Wait = (ms: number) => Promise<void>;
-
-export const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The navigator operations the group screens use. */
 export interface GroupNavigator {
   popToRoot(): void;

@@ -1,5 +1,5 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm } from '../services/json';
+import { textForm } from '../../../core/utils/textForm';
 
 /** A reference's id as the removal sends it; the empty text when it has none. */
 export function selectionIdOf(reference: ReferenceRecord): string {

@@ -5,8 +5,8 @@ import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { textOr } from '../../../core/utils/textForm';
 import { formatRelativeTime } from '../models/relativeTime';
-import { textOr } from '../models/textForm';
 import { RefCheckbox } from './RefCheckbox';
 import { RefIcon } from './RefIcon';
 

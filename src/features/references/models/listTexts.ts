@@ -1,6 +1,6 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { textForm } from '../../../core/utils/textForm';
 import { splitTagText } from './tagMatching';
-import { textForm } from './textForm';
 
 function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;

@@ -3,7 +3,7 @@
  * export keeps its own writers here next to these and shares the Word writer and the helpers.
  */
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm, textOr } from './textForm';
+import { textForm, textOr } from '../../../core/utils/textForm';
 
 // ---------------------------------------------------------------------------------------------
 // Citations: values are inserted exactly as stored.

@@ -1,5 +1,5 @@
 import type { ReferenceRecord, TagCount } from '../../../core/models/ReferenceRecord';
-import { textForm } from './textForm';
+import { textForm } from '../../../core/utils/textForm';
 
 interface TagFacts {
   author: string;

@@ -9,6 +9,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { CustomTextField } from '../../../core/ui/CustomTextField';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { wait } from '../../../core/utils/wait';
 import { isWeb } from '../../../platform/runtime';
 import { AddAuthorButton } from '../components/AddAuthorButton';
 import { CustomDropdown } from '../components/CustomDropdown';
@@ -72,10 +73,6 @@ export function parseTagsField(text: string): string[] {
     .split(',')
     .map((t) => t.trim())
     .filter((t) => t.length > 0);
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function redBar(message: string): void {

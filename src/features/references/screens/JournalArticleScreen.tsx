@@ -23,11 +23,12 @@ import { AppException, ArgumentError, errorText } from '../../../core/errors/exc
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useTabNavigator } from '../../../core/navigation';
 import { SessionCubit } from '../../../core/session';
-import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
+import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { AppText } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { textForm } from '../../../core/utils/textForm';
 import { ReferenceTableCubit } from '../../groups';
 import { ACTION_BLUE, ACTION_FILL, ActionButton } from '../components/ActionButton';
 import { BackArrowIcon, BookIcon, ChevronIcon, EditIcon } from '../components/DetailsIcons';
@@ -40,7 +41,6 @@ import {
   UpdateReferenceError,
   UpdateReferenceSuccess,
 } from '../cubits/UpdateReferenceCubit';
-import { textForm } from '../models/textForm';
 import { isOpenablePdfLink } from '../services/pdfLinkService';
 import { shownTags } from '../utils/editedReference';
 import { formatDate } from '../utils/formatDate';

@@ -3,6 +3,7 @@ import { Logger } from '../../../core/logger';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import type { SnackBarOptions } from '../../../core/ui/snackbar';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
+import { wait } from '../../../core/utils/wait';
 import type { ShareOrigin, ShareTextRequest } from '../../../platform/shareSheet';
 import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import { type ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
@@ -47,10 +48,6 @@ export interface ReferenceListControllerDeps {
   wait?: (ms: number) => Promise<void>;
 }
 
-function defaultWait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 function idText(record: ReferenceRecord): string | null {
   const id = record.id;
   return id === null || id === undefined ? null : String(id);
@@ -83,7 +80,7 @@ export class ReferenceListController {
     this.service = deps.service;
     this.tagFilterCubit = deps.tagFilterCubit;
     this.filterCubit = deps.filterCubit ?? new ReferenceFilterCubit([]);
-    this.wait = deps.wait ?? defaultWait;
+    this.wait = deps.wait ?? wait;
   }
 
   // -- screen binding ---------------------------------------------------------------------------

@@ -24,6 +24,7 @@ import { showBottomSheet, showDialog } from '../../../core/ui/dialogs';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { SvgAsset } from '../../../core/ui/SvgAsset';
+import { wait } from '../../../core/utils/wait';
 import { writeClipboardText } from '../../../platform/clipboard';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
 import { AuthorFilterDialog, authorDialogWidthClass } from '../components/AuthorFilterDialog';
@@ -124,10 +125,6 @@ export function ReferenceListScreen({ refreshOnOpen = false }: ReferenceListScre
       <ReferenceListView controller={controller} exportRef={exportRef} onOpenDetails={openDetails} onAdd={openAdd} />
     </MultiBlocProvider>
   );
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The Export control's rectangle on screen, or a default box when it is not laid out. */

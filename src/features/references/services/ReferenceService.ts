@@ -2,6 +2,7 @@ import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The JSON body of a store request, keys in the order the backend expects. */
@@ -40,10 +41,6 @@ export class DeleteReferenceException extends AppException {
   }
 }
 
-function isRecord(value: unknown): value is ReferenceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The personal reference endpoints: URLs, headers, token reads and time-outs. None of these
  * requests has a time-out except the member record.
@@ -69,7 +66,7 @@ export class ReferenceService {
     });
     if (response.status !== 200) throw new AppException('Failed to load references');
     const decoded = jsonDecode(response.body);
-    if (!Array.isArray(decoded) || !decoded.every(isRecord)) {
+    if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
       throw new FormatException('Expected a list of reference objects');
     }
     return decoded;

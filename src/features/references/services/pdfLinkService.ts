@@ -1,8 +1,9 @@
 import { apiBaseUrl } from '../../../core/config';
 import { FormatException, SocketException, TimeoutException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { isJsonObject } from '../../../core/utils/json';
+import { textForm } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
-import { textForm } from '../models/textForm';
 
 export const PDF_LINK_TIMEOUT_MS = 30_000;
 
@@ -22,10 +23,6 @@ export const PdfLinkErrors = {
   other: 'Error downloading PDF',
   status: (status: number) => `Failed to download PDF (Error ${status})`,
 } as const;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function outcomeOfAnswer(status: number, body: string): PdfLinkOutcome {
   if (status === 200 || status === 201) {

@@ -1,5 +1,5 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm } from '../models/textForm';
+import { textForm } from '../../../core/utils/textForm';
 
 /**
  * The record's tags as a list. A list is taken item by item; a comma-separated text (as some

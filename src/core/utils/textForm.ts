@@ -1,8 +1,9 @@
-import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import type { ReferenceRecord } from '../models/ReferenceRecord';
 
 /**
- * The text form of a JSON value as the app shows and searches it: texts as they are, numbers as
- * their decimal digits, lists as "[a, b]" and objects as "{k: v}".
+ * The text form of a JSON value as the app shows and searches it, and as the backend's records
+ * print it: texts as they are, numbers as their decimal digits, null and absent as "null", lists
+ * as "[a, b]" and objects as "{k: v}".
  */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -22,6 +23,11 @@ export function textForm(value: unknown): string {
     return `{${entries.join(', ')}}`;
   }
   return String(value);
+}
+
+/** Like `textForm`, but a missing value is the empty text (for searching and filtering). */
+export function textOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
 }
 
 /** Whether the key is present with a value other than null. */
