@@ -88,7 +88,6 @@ export {
   matchesSearch,
   matchesTags,
   referenceTags,
-  sortTagCounts,
 } from './cubits/TagFilterCubit';
 export { TagFilterState, type TagFilterFields } from './cubits/TagFilterState';
 

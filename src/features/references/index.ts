@@ -28,6 +28,7 @@ export { ReferenceListScreen, type ReferenceListScreenProps } from './screens/Re
 export { FetchReferenceScreen } from './screens/FetchReferenceScreen';
 export * from './models/referenceFormats';
 export { formatRelativeTime } from './models/relativeTime';
+export { authorList, exportCountText } from './models/listTexts';
 export { filterByTags, recordMatchesTags, sortTagCounts, splitTagText, tagItems, wantedTags } from './models/tagMatching';
 export { searchReferences } from './models/referenceSearch';
 export {

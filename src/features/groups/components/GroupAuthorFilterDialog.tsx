@@ -8,6 +8,7 @@ import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { textForm } from '../../../core/utils/textForm';
 import { type Wait, wait as realWait } from '../../../core/utils/wait';
+import { authorList } from '../../references';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { GroupIcon } from './GroupIcon';
 import { ACCENT, GroupCheckbox, GREY, RED } from './GroupWidgets';
@@ -32,15 +33,6 @@ export function authorDialogWidth(screenWidth: number): number {
 }
 
 /** Every distinct "authors" text, without "" and "null", in code-unit order. */
-export function authorListOf(references: readonly ReferenceRecord[]): string[] {
-  const authors = new Set<string>();
-  for (const reference of references) {
-    const text = textForm(reference.authors);
-    if (text !== '' && text !== 'null') authors.add(text);
-  }
-  return [...authors].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
 function countOf(references: readonly ReferenceRecord[], author: string): number {
   return references.filter((reference) => textForm(reference.authors) === author).length;
 }
@@ -70,7 +62,7 @@ export function GroupAuthorFilterDialog({
   const small = size === 'small';
   const wide = size === 'wide';
   // Taken once, when the dialog opens.
-  const [authors] = useState(() => authorListOf(references));
+  const [authors] = useState(() => authorList(references));
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const [focused, setFocused] = useState(false);

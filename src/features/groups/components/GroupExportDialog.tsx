@@ -5,8 +5,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
-import { GROUP_EXPORT_FORMATS, type ExportFormatKey } from '../../references';
-import { exportCountText } from '../screens/groupTexts';
+import { exportCountText, GROUP_EXPORT_FORMATS, type ExportFormatKey } from '../../references';
 import { GroupIcon, type GroupIconName } from './GroupIcon';
 import { ACCENT, GREY } from './GroupWidgets';
 

@@ -22,6 +22,7 @@ import { StoreReferenceCubit } from '../cubits/StoreReferenceCubit';
 import { StoreReferenceError, StoreReferenceLoading, StoreReferenceSuccess } from '../cubits/StoreReferenceState';
 import { UserDataCubit } from '../cubits/UserDataCubit';
 import { UserDataLoaded } from '../cubits/UserDataState';
+import { splitTagText } from '../models/tagMatching';
 import { type ReferenceDeps, useReferenceDeps } from '../services/referenceDeps';
 import { ReferenceService } from '../services/ReferenceService';
 import { ReferenceListScreen } from './ReferenceListScreen';
@@ -68,11 +69,7 @@ const EMPTY_FORM: AddReferenceForm = {
 
 /** The Tags field as a list: split at commas, trimmed, without empty parts. */
 export function parseTagsField(text: string): string[] {
-  if (text.trim().length === 0) return [];
-  return text
-    .split(',')
-    .map((t) => t.trim())
-    .filter((t) => t.length > 0);
+  return splitTagText(text);
 }
 
 function redBar(message: string): void {
