@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
 import { authorCounts, authorList } from '../models/listTexts';
 import type { ReferenceListController } from '../screens/ReferenceListController';
 import { DialogButton } from './ListDialogs';
-import { RefCheckbox } from './RefCheckbox';
 import { RefIcon } from './RefIcon';
 
 const ACCENT = '#0494CC';
@@ -103,7 +103,7 @@ export function AuthorFilterDialog({ controller, widthClass, close }: AuthorFilt
                 onPress={() => updateSelectedAuthor(author, !ticked)}
                 accessibilityLabel={author}
               >
-                <RefCheckbox
+                <Checkbox
                   value={ticked}
                   onChange={(value) => updateSelectedAuthor(author, value ?? false)}
                   accessibilityLabel={author}
