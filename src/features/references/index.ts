@@ -29,6 +29,7 @@ export { FetchReferenceScreen } from './screens/FetchReferenceScreen';
 export * from './models/referenceFormats';
 export { formatRelativeTime } from './models/relativeTime';
 export { authorList, exportCountText } from './models/listTexts';
+export { EXPORT_FORMAT_ICONS, ExportOption, type ExportOptionLook } from './components/ExportDialog';
 export { filterByTags, recordMatchesTags, sortTagCounts, splitTagText, tagItems, wantedTags } from './models/tagMatching';
 export { searchReferences } from './models/referenceSearch';
 export {
