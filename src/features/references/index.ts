@@ -30,6 +30,7 @@ export * from './models/referenceFormats';
 export { formatRelativeTime } from './models/relativeTime';
 export { authorList, exportCountText } from './models/listTexts';
 export { EXPORT_FORMAT_ICONS, ExportOption, type ExportOptionLook } from './components/ExportDialog';
+export { authorDialogWidth, authorDialogWidthClass, type AuthorDialogWidthClass } from './components/AuthorFilterDialog';
 export { filterByTags, recordMatchesTags, sortTagCounts, splitTagText, tagItems, wantedTags } from './models/tagMatching';
 export { searchReferences } from './models/referenceSearch';
 export {

@@ -8,28 +8,14 @@ import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { textForm } from '../../../core/utils/textForm';
 import { type Wait, wait as realWait } from '../../../core/utils/wait';
-import { authorList } from '../../references';
+import { authorDialogWidthClass, authorDialogWidth as widthOfAuthorDialog, authorList } from '../../references';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { GroupIcon } from './GroupIcon';
 import { ACCENT, GroupCheckbox, GREY, RED } from './GroupWidgets';
 
-export type AuthorDialogSize = 'small' | 'exact' | 'wide';
-
-/** Wide above 600, small below; exactly 600 is a class of its own. */
-export function authorDialogSizeOf(screenWidth: number): AuthorDialogSize {
-  if (screenWidth > 600) return 'wide';
-  return screenWidth < 600 ? 'small' : 'exact';
-}
-
+/** The author dialog's width on a screen this wide; the same classes as the personal list's dialog. */
 export function authorDialogWidth(screenWidth: number): number {
-  switch (authorDialogSizeOf(screenWidth)) {
-    case 'wide':
-      return Math.min(screenWidth * 0.5, 600);
-    case 'exact':
-      return Math.min(screenWidth * 0.9, 600);
-    case 'small':
-      return screenWidth * 0.95;
-  }
+  return widthOfAuthorDialog(authorDialogWidthClass(screenWidth), screenWidth);
 }
 
 /** Every distinct "authors" text, without "" and "null", in code-unit order. */
@@ -58,9 +44,9 @@ export function GroupAuthorFilterDialog({
   wait = realWait,
 }: GroupAuthorFilterDialogProps) {
   const ext = useThemeExtensions();
-  const size = authorDialogSizeOf(screenWidth);
-  const small = size === 'small';
-  const wide = size === 'wide';
+  const widthClass = authorDialogWidthClass(screenWidth);
+  const small = widthClass === 'phone';
+  const wide = widthClass === 'tablet';
   // Taken once, when the dialog opens.
   const [authors] = useState(() => authorList(references));
   const [search, setSearch] = useState('');

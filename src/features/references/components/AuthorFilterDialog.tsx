@@ -16,6 +16,7 @@ const RED = '#F44336';
 
 export type AuthorDialogWidthClass = 'phone' | 'tablet' | 'exact600';
 
+/** Narrower than 600 is a phone, wider a tablet; exactly 600 is a class of its own. */
 export function authorDialogWidthClass(width: number): AuthorDialogWidthClass {
   if (width < 600) return 'phone';
   if (width > 600) return 'tablet';
