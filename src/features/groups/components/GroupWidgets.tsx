@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showSnackBar } from '../../../core/ui/snackbar';
@@ -56,6 +57,29 @@ export function GroupCheckbox({ checked, onChange, label, size = 20, disabled }:
     >
       {checked ? <GroupIcon name="check" size={size - 4} color="#FFFFFF" /> : null}
     </Pressable>
+  );
+}
+
+export interface ErrorRetryProps {
+  /** The failure as shown, e.g. "Error: …". */
+  text: string;
+  onRetry: () => void;
+  /** A pane inside a tab (an error icon, smaller type) rather than the whole screen. */
+  compact?: boolean;
+}
+
+/** A failure text with a "Retry" button below it, centred in the space it has. */
+export function ErrorRetry({ text, onRetry, compact = false }: ErrorRetryProps) {
+  const ext = useThemeExtensions();
+  const look = compact ? compactErrorStyles : errorStyles;
+  return (
+    <View style={look.centre}>
+      {compact ? <GroupIcon name="error" size={48} color={RED} /> : null}
+      <AppText style={[look.text, { color: ext.textColor }]}>{text}</AppText>
+      <Pressable role="button" onPress={onRetry} style={[styles.retry, look.retry]}>
+        <AppText style={styles.retryLabel}>Retry</AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -265,7 +289,21 @@ export function PopupMenu<T extends string>({ items, onSelected, label = 'More o
   );
 }
 
+const errorStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16, paddingVertical: 10 },
+});
+
+const compactErrorStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { marginTop: 8, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 12, paddingVertical: 8 },
+});
+
 const styles = StyleSheet.create({
+  retry: { backgroundColor: ACCENT, borderRadius: 8, paddingHorizontal: 20 },
+  retryLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600) },
   checkbox: { borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   textAction: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center', alignItems: 'center' },
   textActionLabel: { fontSize: 14, fontWeight: '600' },
