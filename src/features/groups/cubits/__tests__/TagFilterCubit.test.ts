@@ -3,7 +3,7 @@ import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
 import { sortTagCounts } from '../../../references';
 import { matchesAuthors, matchesSearch, matchesTags, TagFilterCubit } from '../TagFilterCubit';
 import { TagFilterState } from '../TagFilterState';
-import { API, deferred, json, record, setup, text } from './fixtures';
+import { API, deferred, expectFailureText, json, record, setup, text } from './fixtures';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -165,7 +165,7 @@ describe('TagFilterCubit', () => {
     cubit.toggleTagSelection('AI');
     await flush();
     await cubit.refreshTags();
-    expect(cubit.state.error?.startsWith(error)).toBe(true);
+    expectFailureText(cubit.state.error, error);
     expect(cubit.state).toMatchObject({ isLoading: false, availableTags: [{ name: 'kept', count: 1 }] });
     expect([...cubit.state.selectedTags]).toEqual(['AI']);
 
