@@ -5,13 +5,14 @@ import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
 import { textForm } from '../../../core/utils/textForm';
 import { type Wait, wait as realWait } from '../../../core/utils/wait';
 import { authorDialogWidthClass, authorDialogWidth as widthOfAuthorDialog, authorList } from '../../references';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { GroupIcon } from './GroupIcon';
-import { ACCENT, GroupCheckbox, GREY, RED } from './GroupWidgets';
+import { ACCENT, GREY, RED } from './GroupWidgets';
 
 /** The author dialog's width on a screen this wide; the same classes as the personal list's dialog. */
 export function authorDialogWidth(screenWidth: number): number {
@@ -155,10 +156,11 @@ export function GroupAuthorFilterDialog({
               onPress={() => updateSelectedAuthor(author, !selection.has(author))}
               style={styles.authorRow}
             >
-              <GroupCheckbox
-                checked={selection.has(author)}
+              <Checkbox
+                look="bare"
+                value={selection.has(author)}
                 onChange={(value) => updateSelectedAuthor(author, value)}
-                label={author}
+                accessibilityLabel={author}
                 size={18}
               />
               <View style={styles.authorText}>

@@ -32,34 +32,6 @@ export function showGroupBar(message: string, backgroundColor?: string, duration
   showSnackBar({ message, backgroundColor, durationMs, floating: false });
 }
 
-export interface GroupCheckboxProps {
-  checked: boolean;
-  onChange: (value: boolean) => void;
-  label: string;
-  size?: number;
-  disabled?: boolean;
-}
-
-export function GroupCheckbox({ checked, onChange, label, size = 20, disabled }: GroupCheckboxProps) {
-  return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityState={{ checked, disabled }}
-      accessibilityLabel={label}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={() => onChange(!checked)}
-      style={[
-        styles.checkbox,
-        { width: size, height: size, borderColor: checked ? ACCENT : '#757575', backgroundColor: checked ? ACCENT : 'transparent' },
-      ]}
-    >
-      {checked ? <GroupIcon name="check" size={size - 4} color="#FFFFFF" /> : null}
-    </Pressable>
-  );
-}
-
 export interface ErrorRetryProps {
   /** The failure as shown, e.g. "Error: …". */
   text: string;
@@ -304,7 +276,6 @@ const compactErrorStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   retry: { backgroundColor: ACCENT, borderRadius: 8, paddingHorizontal: 20 },
   retryLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600) },
-  checkbox: { borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   textAction: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center', alignItems: 'center' },
   textActionLabel: { fontSize: 14, fontWeight: '600' },
   filled: { minHeight: 40, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -23,6 +23,7 @@ import { GroupIcon } from '../components/GroupIcon';
 import {
   ACCENT,
   BLUE,
+  ErrorRetry,
   GREEN,
   GREY,
   ORANGE,
@@ -329,19 +330,6 @@ function DashedLine() {
   );
 }
 
-function ErrorPane({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const ext = useThemeExtensions();
-  return (
-    <View style={styles.centre}>
-      <GroupIcon name="error" size={48} color={RED} />
-      <AppText style={[styles.errorText, { color: ext.textColor }]}>{message}</AppText>
-      <Pressable role="button" onPress={onRetry} style={styles.retry}>
-        <AppText style={styles.retryLabel}>Retry</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 function Spinner() {
   return (
     <View style={styles.centre}>
@@ -362,7 +350,7 @@ function MembersTab({
   onRemove: (member: GroupMember) => void;
 }) {
   const ext = useThemeExtensions();
-  if (state instanceof GroupMembersDetailsError) return <ErrorPane message={state.message} onRetry={onRetry} />;
+  if (state instanceof GroupMembersDetailsError) return <ErrorRetry compact text={state.message} onRetry={onRetry} />;
   if (!(state instanceof GroupMembersDetailsLoaded)) return <Spinner />;
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
@@ -418,7 +406,7 @@ function PendingInvitesTab({
 }) {
   const state = useBlocState(cubit);
   const ext = useThemeExtensions();
-  if (state instanceof PendingInvitesError) return <ErrorPane message={state.message} onRetry={onRetry} />;
+  if (state instanceof PendingInvitesError) return <ErrorRetry compact text={state.message} onRetry={onRetry} />;
   if (!(state instanceof PendingInvitesLoaded)) return <Spinner />;
   if (state.invites.length === 0) {
     return (
@@ -473,9 +461,6 @@ const styles = StyleSheet.create({
   tabIndicator: { height: 3, backgroundColor: ACCENT },
   tabPage: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { marginTop: 8, fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 12, backgroundColor: ACCENT, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 8 },
-  retryLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600) },
   listContent: { paddingVertical: 12, gap: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center' },
   countText: { marginLeft: 6, fontSize: 14, fontFamily: poppinsFamily(600) },
