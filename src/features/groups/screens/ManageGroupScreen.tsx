@@ -12,13 +12,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
-import {
-  askGroupRename,
-  askManageInvitationText,
-  confirm,
-  deleteGroupMessage,
-  leaveGroupMessage,
-} from '../components/GroupDialogs';
+import { askGroupRename, askManageInvitationText, confirm } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import {
   ACCENT,
@@ -34,7 +28,6 @@ import {
   WARNING_RED,
 } from '../components/GroupWidgets';
 import { CreateGroupCubit } from '../cubits/CreateGroupCubit';
-import { CreateGroupSuccess } from '../cubits/CreateGroupState';
 import { GroupMembersCubit } from '../cubits/GroupMembersCubit';
 import { GroupMembersDetailsCubit, viewerOwnsGroup } from '../cubits/GroupMembersDetailsCubit';
 import {
@@ -44,14 +37,13 @@ import {
 } from '../cubits/GroupMembersDetailsState';
 import { GroupMembersSuccess } from '../cubits/GroupMembersState';
 import { LeaveGroupCubit } from '../cubits/LeaveGroupCubit';
-import { LeaveGroupSuccess } from '../cubits/LeaveGroupState';
 import { PendingInvitesCubit } from '../cubits/PendingInvitesCubit';
 import { PendingInvitesError, PendingInvitesLoaded } from '../cubits/PendingInvitesState';
 import { RemoveUserCubit } from '../cubits/RemoveUserCubit';
 import { RemoveUserError, RemoveUserSuccess } from '../cubits/RemoveUserState';
 import type { GroupMember } from '../models/GroupMember';
 import type { PendingInvite } from '../models/PendingInvite';
-import { confirmGroupGone, groupStore } from './groupScreenSupport';
+import { confirmDeleteGroup, confirmLeaveGroup, groupStore } from './groupScreenSupport';
 import {
   avatarLetter,
   formatCreatedOn,
@@ -215,30 +207,10 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
           await invite();
           return;
         case 'leave_group':
-          await confirmGroupGone(navigator, {
-            dialog: {
-              title: 'Leave Group',
-              message: leaveGroupMessage(groupName),
-              confirmLabel: 'Leave',
-              confirmTextColor: ORANGE,
-              dimmed: false,
-            },
-            run: () => leaveCubit.leaveGroup(groupId),
-            succeeded: () => leaveCubit.state instanceof LeaveGroupSuccess,
-          });
+          await confirmLeaveGroup({ navigator, groupId, groupName }, leaveCubit, { confirmTextColor: ORANGE });
           return;
         case 'delete_group':
-          await confirmGroupGone(navigator, {
-            dialog: {
-              title: 'Delete Group',
-              message: deleteGroupMessage(groupName),
-              confirmLabel: 'Delete',
-              confirmTextColor: RED,
-              dimmed: false,
-            },
-            run: () => createCubit.deleteGroup(groupId),
-            succeeded: () => createCubit.state instanceof CreateGroupSuccess,
-          });
+          await confirmDeleteGroup({ navigator, groupId, groupName }, createCubit, { confirmTextColor: RED });
           return;
       }
     },

@@ -10,21 +10,19 @@ import type { Wait } from '../../../core/utils/wait';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
 import { groupExportFormat, type ExportFormatKey } from '../../references';
 import { showGroupAuthorFilterDialog } from '../components/GroupAuthorFilterDialog';
-import { askMemberAddress, confirm, deleteGroupMessage, leaveGroupMessage } from '../components/GroupDialogs';
+import { askMemberAddress, confirm } from '../components/GroupDialogs';
 import { showGroupExportDialog } from '../components/GroupExportDialog';
 import { showGroupTagFilterDialog } from '../components/GroupTagFilterDialog';
 import { GREEN, ORANGE, RED, showGroupBar } from '../components/GroupWidgets';
 import { CreateGroupCubit } from '../cubits/CreateGroupCubit';
-import { CreateGroupSuccess } from '../cubits/CreateGroupState';
 import type { GroupDetailsCubit } from '../cubits/GroupDetailsCubit';
 import { GroupMembersCubit } from '../cubits/GroupMembersCubit';
 import { LeaveGroupCubit } from '../cubits/LeaveGroupCubit';
-import { LeaveGroupSuccess } from '../cubits/LeaveGroupState';
 import { ReferenceGroupsManageCubit } from '../cubits/ReferenceGroupsManageCubit';
 import { ReferenceGroupsStatus } from '../cubits/ReferenceGroupsState';
 import { ReferenceSelectionCubit } from '../cubits/ReferenceSelectionCubit';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
-import { confirmGroupGone } from './groupScreenSupport';
+import { confirmDeleteGroup, confirmLeaveGroup } from './groupScreenSupport';
 import { removalConfirmationText, splitInvitationEmails } from './groupTexts';
 import { ManageGroupScreen } from './ManageGroupScreen';
 import type { RowSelection } from './rowSelection';
@@ -191,31 +189,12 @@ export function useGroupDetailsDialogs(input: GroupDetailsDialogsInput): GroupDe
         }
         case 'delete_group':
           // The Groups tab reports the answer; the group's screens close once it is gone.
-          await confirmGroupGone(navigator, {
-            dialog: {
-              title: 'Delete Group',
-              titleColor: RED,
-              message: deleteGroupMessage(groupName),
-              confirmLabel: 'Delete',
-              confirmFill: RED,
-              dimmed: false,
-            },
-            run: () => createCubit.deleteGroup(groupId),
-            succeeded: () => createCubit.state instanceof CreateGroupSuccess,
-          });
+          await confirmDeleteGroup({ navigator, groupId, groupName }, createCubit, { titleColor: RED, confirmFill: RED });
           return;
         case 'leave_group':
-          await confirmGroupGone(navigator, {
-            dialog: {
-              title: 'Leave Group',
-              titleColor: ORANGE,
-              message: leaveGroupMessage(groupName),
-              confirmLabel: 'Leave',
-              confirmTextColor: ORANGE,
-              dimmed: false,
-            },
-            run: () => leaveCubit.leaveGroup(groupId),
-            succeeded: () => leaveCubit.state instanceof LeaveGroupSuccess,
+          await confirmLeaveGroup({ navigator, groupId, groupName }, leaveCubit, {
+            titleColor: ORANGE,
+            confirmTextColor: ORANGE,
           });
           return;
         case 'manage_group':
