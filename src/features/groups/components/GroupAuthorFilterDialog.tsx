@@ -12,7 +12,7 @@ import { type Wait, wait as realWait } from '../../../core/utils/wait';
 import { authorDialogWidthClass, authorDialogWidth as widthOfAuthorDialog, authorList } from '../../references';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { GroupIcon } from './GroupIcon';
-import { ACCENT, GREY, RED } from './GroupWidgets';
+import { ACCENT, DIALOG_SHADOW, GREY, RED } from './GroupWidgets';
 
 /** The author dialog's width on a screen this wide; the same classes as the personal list's dialog. */
 export function authorDialogWidth(screenWidth: number): number {
@@ -232,11 +232,7 @@ export async function showGroupAuthorFilterDialog(request: AuthorFilterDialogReq
 const styles = StyleSheet.create({
   frame: {
     alignSelf: 'center',
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    ...DIALOG_SHADOW,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { padding: 8, borderRadius: 8, backgroundColor: 'rgba(4,148,204,0.1)' },

@@ -13,7 +13,7 @@ import {
   type ExportFormatKey,
 } from '../../references';
 import { GroupIcon } from './GroupIcon';
-import { ACCENT, GREY } from './GroupWidgets';
+import { ACCENT, DIALOG_SHADOW, GREY } from './GroupWidgets';
 
 export interface GroupExportDialogProps {
   count: number;
@@ -70,11 +70,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 16,
     padding: 20,
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    ...DIALOG_SHADOW,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 10, fontSize: 20, fontFamily: poppinsFamily(600) },

@@ -10,7 +10,7 @@ import { showDialog } from '../../../core/ui/dialogs';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { GroupIcon } from './GroupIcon';
-import { ACCENT, GREY, ORANGE } from './GroupWidgets';
+import { ACCENT, DIALOG_SHADOW, GREY, ORANGE } from './GroupWidgets';
 
 /** The apply button's label for a number of selected tags. */
 export function tagApplyLabel(count: number, wide: boolean): string {
@@ -175,11 +175,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 16,
     padding: 20,
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    ...DIALOG_SHADOW,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { flex: 1, marginLeft: 10, fontSize: 18, fontFamily: poppinsFamily(600) },

@@ -24,6 +24,24 @@ export const GREEN = '#4CAF50';
 export const ORANGE = '#FF9800';
 export const WARNING_RED = '#E95231';
 export const GREY = '#9E9E9E';
+/** The shadow of the group screens' filter and export dialogs. */
+export const DIALOG_SHADOW = {
+  elevation: 12,
+  shadowColor: '#000000',
+  shadowOpacity: 0.15,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+} as const;
+
+/** The shadow of a panel along the bottom edge, cast upwards. */
+export const BOTTOM_PANEL_SHADOW = {
+  elevation: 8,
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: -2 },
+} as const;
+
 /** The group screens' dialogs dim what is behind them in a half-transparent dark grey. */
 export const DIM_BARRIER = 'rgba(66,66,66,0.5)';
 

@@ -6,7 +6,17 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { GroupIcon } from '../components/GroupIcon';
-import { ACCENT, BLUE, ErrorRetry, GREY, ORANGE, PopupMenu, type PopupMenuItem, RED } from '../components/GroupWidgets';
+import {
+  ACCENT,
+  BLUE,
+  BOTTOM_PANEL_SHADOW,
+  ErrorRetry,
+  GREY,
+  ORANGE,
+  PopupMenu,
+  type PopupMenuItem,
+  RED,
+} from '../components/GroupWidgets';
 import { GroupDetailsError, GroupDetailsLoaded, GroupDetailsLoading, type GroupDetailsState, groupReferencesOf } from '../cubits/GroupDetailsState';
 import type { MenuAction } from './groupDetailsDialogs';
 import { TableArea, type TableAreaProps } from './GroupDetailsTable';
@@ -121,11 +131,7 @@ const styles = StyleSheet.create({
   addButtonLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600), fontSize: 14 },
   removalPanel: {
     padding: 16,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    ...BOTTOM_PANEL_SHADOW,
   },
   removalButton: { height: 48, borderRadius: 8, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
   removalLabel: { color: '#FFFFFF', fontSize: 16, fontFamily: poppinsFamily(600) },

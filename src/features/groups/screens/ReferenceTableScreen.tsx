@@ -29,6 +29,7 @@ import { GroupTableFrame, tableStyles } from '../components/GroupTableFrame';
 import {
   ACCENT,
   BLUE,
+  BOTTOM_PANEL_SHADOW,
   DIM_BARRIER,
   ErrorRetry,
   GREEN,
@@ -436,11 +437,7 @@ const styles = StyleSheet.create({
   yearText: { marginLeft: 4, flexShrink: 1 },
   addPanel: {
     padding: 16,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    ...BOTTOM_PANEL_SHADOW,
   },
   addButton: { minHeight: 48, borderRadius: 8, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   addLabel: { color: '#FFFFFF', fontSize: 16, fontFamily: poppinsFamily(600) },
