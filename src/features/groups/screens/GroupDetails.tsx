@@ -7,6 +7,7 @@ import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { TabNavigator, useTabNavigator } from '../../../core/navigation';
+import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
 import { textForm } from '../../../core/utils/textForm';
 import { type Wait, wait as realWait } from '../../../core/utils/wait';
 import { JournalArticleScreen, PdfDownloadCubit, ReferenceDetailsCubit } from '../../references';
@@ -17,7 +18,7 @@ import { GroupsCubit } from '../cubits/GroupsCubit';
 import { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { useGroupDetailsDialogs } from './groupDetailsDialogs';
 import { GroupDetailsView } from './GroupDetailsView';
-import { groupStore, useIsoLayoutEffect } from './groupScreenSupport';
+import { groupStore } from './groupScreenSupport';
 import { ReferenceTableScreen } from './ReferenceTableScreen';
 import { RowSelection } from './rowSelection';
 

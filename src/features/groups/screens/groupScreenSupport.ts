@@ -1,5 +1,3 @@
-import { useEffect, useLayoutEffect } from 'react';
-
 import { sl } from '../../../core/di/ServiceLocator';
 import { SecureStore } from '../../../platform/SecureStore';
 import { confirm, type ConfirmOptions, deleteGroupMessage, leaveGroupMessage } from '../components/GroupDialogs';
@@ -7,9 +5,6 @@ import type { CreateGroupCubit } from '../cubits/CreateGroupCubit';
 import { CreateGroupSuccess } from '../cubits/CreateGroupState';
 import type { LeaveGroupCubit } from '../cubits/LeaveGroupCubit';
 import { LeaveGroupSuccess } from '../cubits/LeaveGroupState';
-
-/** Layout effects where there is a layout (not while rendering on a server or in node). */
-export const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
 
 /** The app's one encrypted store. */
 export function groupStore(): SecureStore {

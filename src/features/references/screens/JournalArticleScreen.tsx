@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,6 +29,7 @@ import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { AppText } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
 import { textForm } from '../../../core/utils/textForm';
 import { ReferenceTableCubit } from '../../groups';
 import { ACTION_BLUE, ACTION_FILL, ActionButton } from '../components/ActionButton';
@@ -121,8 +122,6 @@ function dateText(record: ReferenceRecord): string | null {
   const value = record.publication_date;
   return value === null || value === undefined ? null : textForm(value);
 }
-
-const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
 
 /** The reference details screen, titled "Information". */
 export function JournalArticleScreen({ reference, onUpdate, isGroupContext = false, groupId = null }: JournalArticleScreenProps) {

@@ -402,16 +402,9 @@ export class ReferenceListController {
     const ticked = tagState.selectedTags.size;
     if (ticked > 0) {
       this.filterCubit.updateReferences(tagState.filteredReferences.slice());
-      this.snack({
-        message: tagAppliedText(ticked),
-        durationMs: 2000,
-        action: {
-          label: 'Clear',
-          onPress: () => {
-            this.tagFilterCubit.clearTagFilters();
-            this.filterCubit.updateReferences(this.tagFilterCubit.filteredReferences.slice());
-          },
-        },
+      this.showTagsApplied(ticked, () => {
+        this.tagFilterCubit.clearTagFilters();
+        this.filterCubit.updateReferences(this.tagFilterCubit.filteredReferences.slice());
       });
     } else {
       this.filterCubit.updateReferences(this.references.slice());
@@ -428,19 +421,17 @@ export class ReferenceListController {
       this.changed();
     }
     if (ticked > 0) {
-      this.snack({
-        message: tagAppliedText(ticked),
-        durationMs: 2000,
-        action: {
-          label: 'Clear',
-          onPress: () => {
-            this.tagFilterCubit.clearTagFilters();
-            void this.fetchReferences();
-          },
-        },
+      this.showTagsApplied(ticked, () => {
+        this.tagFilterCubit.clearTagFilters();
+        void this.fetchReferences();
       });
     }
   };
+
+  /** The bar after a tag Apply; its "Clear" undoes the tag filter as `clear` does. */
+  private showTagsApplied(ticked: number, clear: () => void): void {
+    this.snack({ message: tagAppliedText(ticked), durationMs: 2000, action: { label: 'Clear', onPress: clear } });
+  }
 
   // -- export -------------------------------------------------------------------------------------
 
