@@ -3,13 +3,13 @@ import { sl } from '../../core/di/ServiceLocator';
 import { AppException, ArgumentError, TimeoutException } from '../../core/errors/exceptions';
 import { appHttpClient } from '../../core/http/appHttpClient';
 import { Logger } from '../../core/logger';
-import type { AuthState } from '../../core/session/AuthState';
 import { wait } from '../../core/utils/wait';
 import { browserChannel as platformBrowserChannel } from '../../platform/browserChannel';
 import { SecureStore } from '../../platform/SecureStore';
 import { urlLauncher as platformUrlLauncher } from '../../platform/urlLauncher';
 import type { AuthCubit } from '../session/AuthCubit';
-import { fetchAndStoreIdentity } from '../session/identity';
+import type { AuthState } from '../../core/session/AuthState';
+import { fetchAndStoreIdentity } from '../../core/session/identity';
 import { AndroidBrowserLauncher, type BrowserLaunchDeps } from './AndroidBrowserLauncher';
 
 export const AUTH_WAIT_MS = 30_000;

@@ -7,6 +7,7 @@ import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { TabNavigator, useTabNavigator } from '../../../core/navigation';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
 import { textForm } from '../../../core/utils/textForm';
 import { type Wait, wait as realWait } from '../../../core/utils/wait';
@@ -84,6 +85,8 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
   const tagFilter = useBloc(TagFilterCubit);
   const rootGroups = useBloc(GroupsCubit);
   const navigator = useTabNavigator();
+  // The group menu's changes and the removal each show their busy state and ignore taps meanwhile.
+  const busy = useBusyActions();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
 
   const ownState = useBlocState(own);
@@ -214,10 +217,16 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
       isOwner={isOwner}
       screenBox={dialogs.screenBox}
       onBack={() => navigator.pop()}
-      onMenu={(action) => void dialogs.onMenu(action)}
+      menuBusy={busy.isBusy('menu')}
+      removing={busy.isBusy('remove')}
+      onMenu={(action) => {
+        // Opening another screen is no change: it never waits for one.
+        if (action === 'manage_group') void dialogs.onMenu(action);
+        else busy.run(() => dialogs.onMenu(action), 'menu');
+      }}
       onRetry={() => void own.fetchGroupDetails(groupId)}
       onAddReferences={openReferenceTable}
-      onRemoveSelected={() => void dialogs.removeSelected()}
+      onRemoveSelected={() => busy.run(dialogs.removeSelected, 'remove')}
       table={{
         filterState,
         total: references.length,

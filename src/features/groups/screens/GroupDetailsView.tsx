@@ -40,6 +40,9 @@ export interface GroupDetailsViewProps {
   /** The table's state and callbacks, used once the group has references. */
   table: TableAreaProps;
   screenBox: RefObject<View | null>;
+  /** A group menu change or a removal is running: its control shows that and takes no taps. */
+  menuBusy: boolean;
+  removing: boolean;
   onBack: () => void;
   onMenu: (action: MenuAction) => void;
   onRetry: () => void;
@@ -49,7 +52,7 @@ export interface GroupDetailsViewProps {
 
 /** The group screen as its state shows it: app bar with the group menu, the body, and the removal panel. */
 export function GroupDetailsView(props: GroupDetailsViewProps) {
-  const { groupName, state, isOwner, table, screenBox } = props;
+  const { groupName, state, isOwner, table, screenBox, menuBusy, removing } = props;
   const ext = useThemeExtensions();
 
   let body: ReactNode;
@@ -81,13 +84,28 @@ export function GroupDetailsView(props: GroupDetailsViewProps) {
           <AppText role="heading" numberOfLines={1} style={[styles.appBarTitle, { color: ext.textColor }]}>
             {groupName}
           </AppText>
-          <PopupMenu items={menuItems(isOwner)} onSelected={props.onMenu} label="Group menu" />
+          {menuBusy ? (
+            <ActivityIndicator size="small" color={ACCENT} accessibilityLabel="Working on the group" />
+          ) : (
+            <PopupMenu items={menuItems(isOwner)} onSelected={props.onMenu} label="Group menu" />
+          )}
         </View>
         <View style={styles.page}>{body}</View>
         {table.selection.hasSelection ? (
           <View style={[styles.removalPanel, { backgroundColor: ext.isDarkMode ? ext.cardColor : '#FFFFFF' }]}>
-            <Pressable role="button" onPress={props.onRemoveSelected} style={styles.removalButton}>
-              <AppText style={styles.removalLabel}>Remove from Group</AppText>
+            <Pressable
+              role="button"
+              aria-busy={removing}
+              aria-disabled={removing}
+              disabled={removing}
+              onPress={props.onRemoveSelected}
+              style={styles.removalButton}
+            >
+              {removing ? (
+                <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Removing" />
+              ) : (
+                <AppText style={styles.removalLabel}>Remove from Group</AppText>
+              )}
             </Pressable>
           </View>
         ) : null}

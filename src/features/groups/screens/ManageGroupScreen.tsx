@@ -12,6 +12,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { askGroupRename, askManageInvitationText, confirm } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import {
@@ -157,11 +158,15 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
     if (state instanceof PendingInvitesError) showGroupBar(state.message, RED, 4000);
   });
 
+  // Each change shows its busy state and ignores taps until its request is answered.
+  const busy = useBusyActions();
+
   const invite = useCallback(async () => {
     const text = await askManageInvitationText();
     if (text === undefined) return;
-    void invitations.inviteMultipleMembers(groupId, splitInvitationEmails(text));
+    const inviting = invitations.inviteMultipleMembers(groupId, splitInvitationEmails(text));
     void own.invites.fetchPendingInvites(groupId);
+    await inviting;
   }, [invitations, own, groupId]);
 
   const removeMember = useCallback(
@@ -174,8 +179,9 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         confirmFill: ACCENT,
       });
       if (yes !== true) return;
-      void own.remove.removeUserFromGroup(groupId, member.email);
+      const removing = own.remove.removeUserFromGroup(groupId, member.email);
       showGroupBar('Removing member...', undefined, 4000);
+      await removing;
     },
     [own, groupId],
   );
@@ -189,7 +195,7 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         confirmLabel: 'Delete',
         confirmFill: WARNING_RED,
       });
-      if (yes === true) void own.invites.deleteInvite(groupId, invite.id);
+      if (yes === true) await own.invites.deleteInvite(groupId, invite.id);
     },
     [own, groupId],
   );
@@ -234,7 +240,16 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         <AppText role="heading" style={[StyleManager.textSize16({ color: black, weight: 600 }), styles.appBarTitle]}>
           Manage Group
         </AppText>
-        <PopupMenu items={menu} onSelected={(action) => void onMenu(action)} label="Group menu" iconColor={black} />
+        {busy.isBusy('menu') ? (
+          <ActivityIndicator size="small" color={black} accessibilityLabel="Working on the group" style={styles.back} />
+        ) : (
+          <PopupMenu
+            items={menu}
+            onSelected={(action) => busy.run(() => onMenu(action), 'menu')}
+            label="Group menu"
+            iconColor={black}
+          />
+        )}
       </View>
 
       <View style={[styles.card, { backgroundColor: ext.cardColor }]}>
@@ -271,21 +286,34 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
                   state={membersState}
                   viewerOwns={viewerOwns}
                   onRetry={() => void own.members.fetchGroupMembersDetails(groupId)}
-                  onRemove={(member) => void removeMember(member)}
+                  onRemove={(member) => busy.run(() => removeMember(member), `remove:${member.email}`)}
+                  isRemoving={(member) => busy.isBusy(`remove:${member.email}`)}
                 />
               ) : (
                 <PendingInvitesTab
                   cubit={own.invites}
                   onRetry={() => void own.invites.fetchPendingInvites(groupId)}
-                  onDelete={(pending) => void deleteInvite(pending)}
+                  onDelete={(pending) => busy.run(() => deleteInvite(pending), `withdraw:${pending.id}`)}
+                  isDeleting={(pending) => busy.isBusy(`withdraw:${pending.id}`)}
                 />
               )
             }
           />
         </View>
         <AppText style={styles.footer}>{FOOTER_TEXT}</AppText>
-        <Pressable role="button" onPress={() => void invite()} style={styles.inviteButton}>
-          <AppText style={styles.inviteLabel}>Invite Member</AppText>
+        <Pressable
+          role="button"
+          aria-busy={busy.isBusy('invite')}
+          aria-disabled={busy.isBusy('invite')}
+          disabled={busy.isBusy('invite')}
+          onPress={() => busy.run(invite, 'invite')}
+          style={styles.inviteButton}
+        >
+          {busy.isBusy('invite') ? (
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Inviting" />
+          ) : (
+            <AppText style={styles.inviteLabel}>Invite Member</AppText>
+          )}
         </Pressable>
       </View>
     </SafeAreaView>
@@ -315,11 +343,13 @@ function MembersTab({
   viewerOwns,
   onRetry,
   onRemove,
+  isRemoving,
 }: {
   state: GroupMembersDetailsState;
   viewerOwns: boolean;
   onRetry: () => void;
   onRemove: (member: GroupMember) => void;
+  isRemoving: (member: GroupMember) => boolean;
 }) {
   const ext = useThemeExtensions();
   if (state instanceof GroupMembersDetailsError) return <ErrorRetry compact text={state.message} onRetry={onRetry} />;
@@ -336,13 +366,24 @@ function MembersTab({
           member={member}
           canRemove={viewerOwns && !member.isOwner && !member.isSelf}
           onRemove={() => onRemove(member)}
+          removing={isRemoving(member)}
         />
       ))}
     </ScrollView>
   );
 }
 
-function MemberTile({ member, canRemove, onRemove }: { member: GroupMember; canRemove: boolean; onRemove: () => void }) {
+function MemberTile({
+  member,
+  canRemove,
+  onRemove,
+  removing,
+}: {
+  member: GroupMember;
+  canRemove: boolean;
+  onRemove: () => void;
+  removing: boolean;
+}) {
   const ext = useThemeExtensions();
   return (
     <View style={styles.tile} testID="member-row">
@@ -359,8 +400,16 @@ function MemberTile({ member, canRemove, onRemove }: { member: GroupMember; canR
           <AppText style={styles.ownerChipText}>Owner</AppText>
         </View>
       ) : canRemove ? (
-        <Pressable role="button" accessibilityLabel={`Remove ${member.name}`} onPress={onRemove} style={styles.rowAction}>
-          <AppText style={styles.removeText}>Remove</AppText>
+        <Pressable
+          role="button"
+          accessibilityLabel={`Remove ${member.name}`}
+          aria-busy={removing}
+          aria-disabled={removing}
+          disabled={removing}
+          onPress={onRemove}
+          style={styles.rowAction}
+        >
+          {removing ? <ActivityIndicator size="small" color={RED} /> : <AppText style={styles.removeText}>Remove</AppText>}
         </Pressable>
       ) : null}
     </View>
@@ -371,10 +420,12 @@ function PendingInvitesTab({
   cubit,
   onRetry,
   onDelete,
+  isDeleting,
 }: {
   cubit: PendingInvitesCubit;
   onRetry: () => void;
   onDelete: (invite: PendingInvite) => void;
+  isDeleting: (invite: PendingInvite) => boolean;
 }) {
   const state = useBlocState(cubit);
   const ext = useThemeExtensions();
@@ -404,10 +455,17 @@ function PendingInvitesTab({
           <Pressable
             role="button"
             accessibilityLabel={`Delete invitation for ${invite.email}`}
+            aria-busy={isDeleting(invite)}
+            aria-disabled={isDeleting(invite)}
+            disabled={isDeleting(invite)}
             onPress={() => onDelete(invite)}
             style={styles.rowAction}
           >
-            <AppText style={styles.removeText}>Delete</AppText>
+            {isDeleting(invite) ? (
+              <ActivityIndicator size="small" color={RED} />
+            ) : (
+              <AppText style={styles.removeText}>Delete</AppText>
+            )}
           </Pressable>
         </View>
       ))}

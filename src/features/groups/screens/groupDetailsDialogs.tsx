@@ -184,7 +184,7 @@ export function useGroupDetailsDialogs(input: GroupDetailsDialogsInput): GroupDe
       switch (action) {
         case 'add_member': {
           const text = await askMemberAddress();
-          if (text !== undefined) void membersCubit.inviteMultipleMembers(groupId, splitInvitationEmails(text));
+          if (text !== undefined) await membersCubit.inviteMultipleMembers(groupId, splitInvitationEmails(text));
           return;
         }
         case 'delete_group':

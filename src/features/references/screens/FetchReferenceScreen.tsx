@@ -10,6 +10,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { CustomTextField } from '../../../core/ui/CustomTextField';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { wait } from '../../../core/utils/wait';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { isWeb } from '../../../platform/runtime';
 import { AddAuthorButton } from '../components/AddAuthorButton';
 import { CustomDropdown } from '../components/CustomDropdown';
@@ -162,6 +163,9 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
     }
   };
 
+  // Taken at the tap, before the awaits ahead of the request, so a quick second tap stores nothing twice.
+  const changes = useBusyActions();
+
   const storeReference = async () => {
     try {
       if (userCubit.current === null) {
@@ -220,7 +224,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
   };
 
   const lookingUp = fetchState instanceof FetchReferenceLoading;
-  const saving = storeState instanceof StoreReferenceLoading;
+  const saving = storeState instanceof StoreReferenceLoading || changes.isBusy('store');
   const busy = lookingUp || saving;
 
   return (
@@ -347,7 +351,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
               accessibilityLabel="Add Entry"
               aria-disabled={busy}
               disabled={busy}
-              onPress={() => void storeReference()}
+              onPress={() => changes.run(storeReference, 'store')}
               style={[styles.half, styles.filled, busy ? styles.disabled : null]}
             >
               {saving ? (

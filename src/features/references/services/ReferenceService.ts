@@ -1,8 +1,9 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { isJsonObject } from '../../../core/utils/json';
+import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The JSON body of a store request, keys in the order the backend expects. */
@@ -42,8 +43,8 @@ export class DeleteReferenceException extends AppException {
 }
 
 /**
- * The personal reference endpoints: URLs, headers, token reads and time-outs. None of these
- * requests has a time-out except the member record.
+ * The personal reference endpoints: URLs, headers, token reads and time-outs. Requests
+ * without a rule of their own give up after DEFAULT_TIMEOUT_MS.
  */
 export class ReferenceService {
   constructor(
@@ -56,13 +57,18 @@ export class ReferenceService {
     return this.secureStore.read('access_token');
   }
 
+  /** The stored uuid, fetched again when a sign-in could not store it. */
+  readUuid(): Promise<string | null> {
+    return memberUuid(this.http, this.secureStore, this.baseUrl);
+  }
+
   /** The member's own references; fails on any status but 200 or a body that is not a list of objects. */
   async fetchPersonalReferences(): Promise<ReferenceRecord[]> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = await this.readToken();
     const response = await this.http.get(`${this.baseUrl}/references?created_by=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${String(token)}`, Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     if (response.status !== 200) throw new AppException('Failed to load references');
     const decoded = jsonDecode(response.body);
@@ -76,7 +82,7 @@ export class ReferenceService {
   async deleteReference(id: string, token: string | null): Promise<void> {
     const response = await this.http.delete(`${this.baseUrl}/references/${encodePathSegment(id)}`, {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     if (response.status === 200) return;
     if (response.status === 404) throw new DeleteReferenceException(`Reference ${id} not found`, id, 404);
@@ -89,11 +95,11 @@ export class ReferenceService {
 
   /** The member's tags with counts; the caller reads the answer. */
   async fetchTags(): Promise<HttpResponse> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = (await this.readToken()) ?? '';
     return await this.http.get(`${this.baseUrl}/tags?userId=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
@@ -108,7 +114,7 @@ export class ReferenceService {
           'Content-Type': 'application/json',
           Accept: 'application/json',
         },
-        timeoutMs: null,
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       },
     );
   }
@@ -120,7 +126,7 @@ export class ReferenceService {
       { identifier },
       {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-        timeoutMs: null,
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       },
     );
   }
@@ -128,7 +134,7 @@ export class ReferenceService {
   async storeReference(token: string, body: StoreReferenceBody): Promise<HttpResponse> {
     return await this.http.postJson(`${this.baseUrl}/references/store`, body, {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
