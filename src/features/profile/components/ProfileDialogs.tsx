@@ -21,22 +21,6 @@ const ACCENT = '#0092CE';
 const EDIT_BLUE = '#0494CC';
 const logger = new Logger('profile');
 
-/** The profile as it stands, with the changes a dialog makes. */
-export function updateFrom(cubit: ProfileCubit, changes: Partial<ProfileUpdate>): ProfileUpdate {
-  const s = cubit.state;
-  return {
-    name: s.name,
-    email: s.email,
-    summary: s.summary,
-    interests: s.interests,
-    skills: s.skills,
-    department: s.department,
-    discipline: s.discipline,
-    mobile: s.mobile,
-    ...changes,
-  };
-}
-
 /** Starts a save and, once it ended well, shows the dialog's own success text. */
 function saveThenConfirm(cubit: ProfileCubit, update: ProfileUpdate, successText: string): void {
   void cubit.updateUserProfile(update).then(() => {
@@ -122,7 +106,7 @@ function EditSummaryDialog({ cubit, controllers, close }: { cubit: ProfileCubit;
           label="Save"
           color={ACCENT}
           onPress={() => {
-            saveThenConfirm(cubit, updateFrom(cubit, { summary: controllers.summary.text }), 'Summary updated successfully!');
+            saveThenConfirm(cubit, cubit.currentUpdate({ summary: controllers.summary.text }), 'Summary updated successfully!');
             close();
           }}
         />
@@ -159,7 +143,7 @@ function EditProfileDialog({ cubit, controllers, close }: { cubit: ProfileCubit;
           style={[styles.filled, { backgroundColor: EDIT_BLUE }]}
           onPress={() => {
             void cubit.updateUserProfile(
-              updateFrom(cubit, {
+              cubit.currentUpdate({
                 name: controllers.name.text,
                 department: controllers.department.text,
                 discipline: controllers.discipline.text,
@@ -198,7 +182,7 @@ function EditPhoneDialog({ cubit, controllers, close }: { cubit: ProfileCubit; c
           onPress={() => {
             saveThenConfirm(
               cubit,
-              updateFrom(cubit, { mobile: controllers.phone.text }),
+              cubit.currentUpdate({ mobile: controllers.phone.text }),
               'Contact information updated successfully!',
             );
             close();
