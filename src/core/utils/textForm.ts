@@ -39,6 +39,8 @@ export function hasValue(record: ReferenceRecord, key: string): boolean {
 /** The text form of the key's value, or the fallback when the key is missing or null. */
 export function textOr(record: ReferenceRecord, key: string, fallback: string): string {
   const value = record[key];
+  // Texts, the common case, skip the conversion (exports call this for every field of every record).
+  if (typeof value === 'string') return value;
   return value === null || value === undefined ? fallback : textForm(value);
 }
 

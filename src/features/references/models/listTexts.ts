@@ -1,5 +1,5 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm } from '../../../core/utils/textForm';
+import { textOrEmpty } from '../../../core/utils/textForm';
 import { splitTagText } from './tagMatching';
 
 function plural(n: number, word: string): string {
@@ -71,8 +71,7 @@ export function exportCountText(count: number): string {
 }
 
 function authorsText(record: ReferenceRecord): string {
-  const value = record.authors;
-  return value === null || value === undefined ? '' : textForm(value);
+  return textOrEmpty(record.authors);
 }
 
 /** The distinct author texts of the records, without empty and "null", in code-unit order. */

@@ -30,7 +30,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
-import { textForm } from '../../../core/utils/textForm';
+import { textForm, textOr } from '../../../core/utils/textForm';
 import { ReferenceTableCubit } from '../../groups';
 import { ACTION_BLUE, ACTION_FILL, ActionButton } from '../components/ActionButton';
 import { BackArrowIcon, ChevronIcon, EditIcon } from '../components/DetailsIcons';
@@ -110,12 +110,6 @@ function metricsOf(widthClass: WidthClass, width: number): Metrics {
 
 function showRedBar(message: string): void {
   showSnackBar({ message, backgroundColor: RED });
-}
-
-/** The record's value under `key` as text, or the fallback when it is missing or null. */
-function valueText(record: ReferenceRecord, key: string, fallback: string): string {
-  const value = record[key];
-  return value === null || value === undefined ? fallback : textForm(value);
 }
 
 function dateText(record: ReferenceRecord): string | null {
@@ -343,7 +337,7 @@ function JournalArticleView({ cubit, pdfCubit, onBack, onEdit, onGetPdf, onReadP
         <AppText style={[styles.bold, headingStyle]}>Journal Article</AppText>
         <View style={{ height: 0.5 * m.gap }} />
         <AppText testID="reference-title" style={[styles.bold, headingStyle]}>
-          {valueText(record, 'title', 'No Title')}
+          {textOr(record, 'title', 'No Title')}
         </AppText>
         <View style={{ height: m.gap }} />
         <BlocBuilder
@@ -395,23 +389,23 @@ function JournalArticleView({ cubit, pdfCubit, onBack, onEdit, onGetPdf, onReadP
         {state.isKeyInfoExpanded ? (
           <View testID="key-information">
             <View style={{ height: m.gap }} />
-            <InfoRow label="Author (S)" value={valueText(record, 'authors', 'Unknown Author')} />
+            <InfoRow label="Author (S)" value={textOr(record, 'authors', 'Unknown Author')} />
             <View style={{ height: m.gap }} />
             <DateRows date={date} widthClass={widthClass} gap={m.gap} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Journal" value={valueText(record, 'journal', 'Unknown Journal')} />
+            <InfoRow label="Journal" value={textOr(record, 'journal', 'Unknown Journal')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Volume" value={valueText(record, 'volume', 'N/A')} />
+            <InfoRow label="Volume" value={textOr(record, 'volume', 'N/A')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Pages" value={valueText(record, 'pages', 'N/A')} />
+            <InfoRow label="Pages" value={textOr(record, 'pages', 'N/A')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Publisher" value={valueText(record, 'publisher', 'Unknown Publisher')} />
+            <InfoRow label="Publisher" value={textOr(record, 'publisher', 'Unknown Publisher')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="DOI" value={valueText(record, 'doi', 'Unknown DOI')} />
+            <InfoRow label="DOI" value={textOr(record, 'doi', 'Unknown DOI')} />
             <View style={{ height: m.gap }} />
             <TagsBlock tags={record.tags} spacing={m.chipSpacing} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Abstract" value={valueText(record, 'summary', 'No Summary')} isMultiline />
+            <InfoRow label="Abstract" value={textOr(record, 'summary', 'No Summary')} isMultiline />
           </View>
         ) : null}
         <View style={{ height: 1.5 * m.gap }} />

@@ -2,7 +2,7 @@ import { apiBaseUrl } from '../../../core/config';
 import { FormatException, SocketException, TimeoutException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
-import { textForm } from '../../../core/utils/textForm';
+import { textOrEmpty } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 export const PDF_LINK_TIMEOUT_MS = 30_000;
@@ -34,7 +34,7 @@ function outcomeOfAnswer(status: number, body: string): PdfLinkOutcome {
     }
     if (!isJsonObject(decoded)) return { error: PdfLinkErrors.invalidFormat };
     const value = decoded.read_file;
-    const link = value === null || value === undefined ? '' : textForm(value);
+    const link = textOrEmpty(value);
     return link === '' ? { error: PdfLinkErrors.notAvailable } : { link };
   }
   if (status === 401 || status === 403) return { error: PdfLinkErrors.refused };

@@ -1,5 +1,5 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm } from '../../../core/utils/textForm';
+import { textForm, textOrEmpty } from '../../../core/utils/textForm';
 import { splitTagText } from '../models/tagMatching';
 
 /**
@@ -34,10 +34,7 @@ function carried(record: ReferenceRecord, key: string): unknown {
 
 /** The form's first texts for a record: a missing or null key starts empty. */
 export function initialFormValues(record: ReferenceRecord): EditFormValues {
-  const text = (key: string): string => {
-    const value = record[key];
-    return value === null || value === undefined ? '' : textForm(value);
-  };
+  const text = (key: string): string => textOrEmpty(record[key]);
   return {
     title: text('title'),
     authors: text('authors'),
