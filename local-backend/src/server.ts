@@ -9,6 +9,8 @@ import { type ServerConfig, type ServerContext } from './context';
 import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
 import { registerGroupRoutes } from './routes/groups';
+import { registerMediaRoutes } from './routes/media';
+import { registerHomeRoutes } from './routes/home';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReferenceRoutes } from './routes/references';
@@ -116,6 +118,8 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   registerStorage(app);
