@@ -9,12 +9,12 @@ import { GroupDetails } from '../GroupDetails';
 import { authorHighlighted } from '../GroupDetailsTable';
 import { groupTableColumns } from '../groupTableLayout';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetNavigatorMock, TabNavigator } from './navigatorMock';
+import { navigatorMock, resetNavigatorMock, TabNavigator } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../core/navigation', () => jest.requireActual<object>('./navigatorMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 jest.mock('../../../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const shared = shareText as jest.MockedFunction<typeof shareText>;

@@ -4,12 +4,12 @@ import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { Groups } from '../Groups';
 import { bodyOf, closeDialogs, createWorld, json, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetNavigatorMock } from './navigatorMock';
+import { navigatorMock, resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../core/navigation', () => jest.requireActual<object>('./navigatorMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 
 let world: World;
 let bars: jest.SpyInstance;

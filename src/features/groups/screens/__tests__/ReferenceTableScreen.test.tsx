@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { ReferenceTableScreen } from '../ReferenceTableScreen';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetNavigatorMock } from './navigatorMock';
+import { navigatorMock, resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../core/navigation', () => jest.requireActual<object>('./navigatorMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 
 let world: World;
 let bars: jest.SpyInstance;

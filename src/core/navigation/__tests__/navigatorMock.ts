@@ -1,4 +1,4 @@
-/* Stands in for the tab navigation in the group screens' tests. */
+/* Stands in for the tab navigation in screen tests: one navigator handle whose calls the tests read. */
 import type { ReactElement } from 'react';
 
 export const navigatorMock = {
