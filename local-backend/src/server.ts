@@ -7,6 +7,7 @@ import { Clock } from './clock';
 import { type ServerConfig, type ServerContext } from './context';
 import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
+import { registerGalleryRoutes } from './routes/gallery';
 import { registerGroupRoutes } from './routes/groups';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerReferenceRoutes } from './routes/references';
@@ -103,6 +104,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerGalleryRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   registerStorage(app);
   await registerStatic(app, options.distDir === undefined ? null : options.distDir);
