@@ -1,7 +1,8 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -263,6 +264,7 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
   });
 
   return (
+    <GestureHandlerRootView style={rootStyles.fill}>
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <BlocProvider type={AuthCubit} value={authCubit}>
         <BlocProvider type={SessionCubit} value={authCubit}>
@@ -274,6 +276,9 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
         </BlocProvider>
       </BlocProvider>
     </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const rootStyles = StyleSheet.create({ fill: { flex: 1 } });
 

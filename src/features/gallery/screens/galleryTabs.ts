@@ -55,3 +55,29 @@ export function setupTabs(previous: GalleryTabs, galleries: readonly Gallery[]):
   held?.dispose();
   return { tabController: new TabController(categoryNames.length), galleriesByCategory: byCategory, categoryNames };
 }
+
+/** The list screen's tab state across builds: `_setupTabs` runs at every build of the loaded state. */
+export class GalleryTabsHolder {
+  private tabs: GalleryTabs = noTabs();
+
+  get _tabController(): TabController | null {
+    return this.tabs.tabController;
+  }
+
+  get _galleriesByCategory(): Map<number, Gallery[]> {
+    return this.tabs.galleriesByCategory;
+  }
+
+  get _categoryNames(): string[] {
+    return this.tabs.categoryNames;
+  }
+
+  _setupTabs(galleries: readonly Gallery[]): GalleryTabs {
+    this.tabs = setupTabs(this.tabs, galleries);
+    return this.tabs;
+  }
+
+  dispose(): void {
+    this.tabs.tabController?.dispose();
+  }
+}
