@@ -96,7 +96,9 @@ export function GalleryDetailScreen({ gallery }: { gallery: Gallery }) {
           <View style={styles.chip} testID="category-chip">
             <AppText style={StyleManager.textSize12('#FFFFFF', { weight: 600 })}>{gallery.category.name}</AppText>
           </View>
-          <AppText style={StyleManager.textSize12(colors.secondaryTextColor)}>{`${gallery.mediaCount} items`}</AppText>
+          <AppText testID="media-count" style={StyleManager.textSize12(colors.secondaryTextColor)}>
+            {`${gallery.mediaCount} items`}
+          </AppText>
         </View>
       </View>
       {gallery.media.length === 0 ? (

@@ -100,6 +100,7 @@ function CategoryTabs({ tabs }: { tabs: GalleryTabs }) {
       renderTabBar={(props) => (
         <TabBar
           {...props}
+          testID="category-tabs"
           scrollEnabled={scrollable}
           tabStyle={scrollable ? styles.scrollingTab : undefined}
           activeColor={ACCENT}

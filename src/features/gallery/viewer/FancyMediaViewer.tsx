@@ -394,7 +394,7 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
   }, [controller]);
 
   return (
-    <View style={styles.viewer} testID="media-viewer">
+    <View style={styles.viewer} testID="media-viewer" accessibilityLabel={`Item ${index + 1} of ${mediaList.length}`}>
       <View style={styles.appBar}>
         <Pressable role="button" accessibilityLabel="Back" style={styles.appBarBack} onPress={() => controller.close('app bar back arrow')}>
           <AppIcon name="arrow-back" color="#FFFFFF" />
