@@ -3,7 +3,7 @@ import { Logger } from '../../../../core/logger';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { galleryJson } from '../../models/__tests__/fixtures';
 import { GalleryCubit } from '../GalleryCubit';
-import { GalleryError, GalleryLoaded, GalleryLoading, type GalleryState } from '../GalleryState';
+import { GalleryError, type GalleryLoaded, GalleryLoading, type GalleryState } from '../GalleryState';
 
 Logger.enabled = false;
 
