@@ -12,6 +12,7 @@ import {
 import { prepareSearch } from '../src/features/references/models/referenceSearch';
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
 import { textForm } from '../src/features/references/models/textForm';
+import { runGalleryBench } from './gallery';
 import { generateReferences } from './references';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -158,3 +159,4 @@ function main(): void {
 }
 
 main();
+runGalleryBench();
