@@ -265,17 +265,17 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
 
   return (
     <GestureHandlerRootView style={rootStyles.fill}>
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <BlocProvider type={AuthCubit} value={authCubit}>
-        <BlocProvider type={SessionCubit} value={authCubit}>
-          <MultiBlocProvider providers={providers}>
-            <RootProfileReloadContext.Provider value={reloadStaleProfile}>
-              <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
-            </RootProfileReloadContext.Provider>
-          </MultiBlocProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <BlocProvider type={AuthCubit} value={authCubit}>
+          <BlocProvider type={SessionCubit} value={authCubit}>
+            <MultiBlocProvider providers={providers}>
+              <RootProfileReloadContext.Provider value={reloadStaleProfile}>
+                <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+              </RootProfileReloadContext.Provider>
+            </MultiBlocProvider>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
-    </SafeAreaProvider>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -125,6 +125,8 @@ function GalleryGrid({ galleries }: { galleries: readonly Gallery[] }) {
   );
 }
 
+const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:/i;
+
 function PlaceholderContent() {
   return (
     <View style={styles.placeholder} testID="gallery-placeholder">
@@ -138,7 +140,8 @@ function PlaceholderContent() {
 function GalleryCard({ gallery }: { gallery: Gallery }) {
   const navigator = useTabNavigator();
   const [failed, setFailed] = useState(false);
-  const showImage = gallery.thumbnail !== null && !failed;
+  // The thumbnail is used exactly as sent: a relative path is no address and shows the placeholder.
+  const showImage = gallery.thumbnail !== null && ABSOLUTE_URL.test(gallery.thumbnail) && !failed;
   return (
     <Pressable
       role="button"
