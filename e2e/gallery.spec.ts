@@ -106,7 +106,8 @@ test('browses the categories, zooms, downloads and plays the event video', async
   await press(page, 'Close');
   await expect(page.getByTestId('media-viewer')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(cards.filter({ hasText: 'Book Fair 2024' })).toBeVisible();
+  await openGalleryCard(page, 'Library Open Day');
+  await expect(page.getByTestId('media-tile')).toHaveCount(1);
 });
 
 test('shows the load error and loads on Retry', async ({ page, backend }) => {
