@@ -73,6 +73,11 @@ test('browses the categories, zooms, downloads and plays the event video', async
   await page.getByTestId('media-tile').first().click();
   await expect(page.getByTestId('media-viewer')).toBeVisible();
   await press(page, 'Stop slideshow');
+  const surface = page.getByTestId('viewer-page-current').getByTestId('viewer-page-surface');
+  await surface.dblclick({ position: { x: 40, y: 40 } });
+  expect(await infoRow(page, 'Zoom')).toBe('120%');
+  await surface.dblclick({ position: { x: 40, y: 40 } });
+  expect(await infoRow(page, 'Zoom')).toBe('100%');
   for (let i = 0; i < 3; i++) await press(page, 'Zoom In');
   expect(await infoRow(page, 'Zoom')).toBe('172%');
 

@@ -430,10 +430,10 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
         </View>
         {shown ? (
           <>
-            <View style={[styles.arrow, { left: 20 }]}>
+            <View pointerEvents="box-none" style={[styles.arrow, { left: 20 }]}>
               <RoundButton icon="chevron-left" label="Previous" disabled={index <= 0} onPress={() => controller.goToPage(index - 1)} />
             </View>
-            <View style={[styles.arrow, { right: 20 }]}>
+            <View pointerEvents="box-none" style={[styles.arrow, { right: 20 }]}>
               <RoundButton icon="chevron-right" label="Next" disabled={index >= last} onPress={() => controller.goToPage(index + 1)} />
             </View>
             <View style={styles.topBar} testID="viewer-top-bar">
