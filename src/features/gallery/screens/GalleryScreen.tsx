@@ -96,7 +96,7 @@ function CategoryTabs({ tabs }: { tabs: GalleryTabs }) {
         refresh();
       }}
       initialLayout={{ width: layout.width }}
-      renderScene={({ route }) => <GalleryGrid galleries={tabs.galleriesByCategory.get(Number(route.key)) ?? []} />}
+      renderScene={({ route }) => _buildGalleryGrid(tabs.galleriesByCategory.get(Number(route.key)) ?? [])}
       renderTabBar={(props) => (
         <TabBar
           {...props}
@@ -113,21 +113,22 @@ function CategoryTabs({ tabs }: { tabs: GalleryTabs }) {
   );
 }
 
-function GalleryGrid({ galleries }: { galleries: readonly Gallery[] }) {
+/** Two columns of cards, each 0.75 as wide as it is high. */
+function _buildGalleryGrid(galleries: readonly Gallery[]) {
   return (
     <FlatList
       data={galleries}
       keyExtractor={(g, i) => `${g.id}-${i}`}
       numColumns={2}
       contentContainerStyle={styles.grid}
-      renderItem={({ item }) => <GalleryCard gallery={item} />}
+      renderItem={({ item }) => _buildGalleryItem(item)}
     />
   );
 }
 
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:/i;
 
-function PlaceholderContent() {
+function _buildPlaceholderContent() {
   return (
     <View style={styles.placeholder} testID="gallery-placeholder">
       <View style={styles.placeholderBox}>
@@ -135,6 +136,10 @@ function PlaceholderContent() {
       </View>
     </View>
   );
+}
+
+function _buildGalleryItem(gallery: Gallery) {
+  return <GalleryCard gallery={gallery} />;
 }
 
 function GalleryCard({ gallery }: { gallery: Gallery }) {
@@ -160,7 +165,7 @@ function GalleryCard({ gallery }: { gallery: Gallery }) {
             onError={() => setFailed(true)}
           />
         ) : (
-          <PlaceholderContent />
+          _buildPlaceholderContent()
         )}
         <View style={styles.countBadge}>
           <AppText style={StyleManager.textSize10('#FFFFFF', { weight: 500 })}>{`${gallery.mediaCount} items`}</AppText>

@@ -231,6 +231,17 @@ function usePageGesture(controller: ViewerController, zoomed: boolean) {
   }, [controller, zoomed]);
 }
 
+/** A playable video's page; its position is that of the record in the list, found by identity. */
+function _buildVideoPlayer(controller: ViewerController, media: Media) {
+  return <VideoPageView controller={controller} media={media} index={controller.mediaList.indexOf(media)} />;
+}
+
+function _buildMediaContent(controller: ViewerController, media: Media) {
+  if (media.mediaType === 'image') return <ImagePage media={media} transform={controller.transform} />;
+  if (isPlayableVideo(media)) return _buildVideoPlayer(controller, media);
+  return <UnsupportedPage media={media} />;
+}
+
 function MediaPage({
   controller,
   media,
@@ -246,10 +257,7 @@ function MediaPage({
 }) {
   const gesture = usePageGesture(controller, maxScaleOnAxis(controller.transform) > 1);
   const angle = (controller.rotation * 3.14159) / 180;
-  let content: React.ReactNode;
-  if (media.mediaType === 'image') content = <ImagePage media={media} transform={controller.transform} />;
-  else if (isPlayableVideo(media)) content = <VideoPageView controller={controller} media={media} index={index} />;
-  else content = <UnsupportedPage media={media} />;
+  const content = _buildMediaContent(controller, media);
   return (
     <View style={{ width, height }} testID={index === controller.currentIndex ? 'viewer-page-current' : 'viewer-page'}>
       <View
