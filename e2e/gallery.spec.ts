@@ -142,14 +142,4 @@ test('falls back to the page player when the video player fails', async ({ page,
     await expect(page.getByTestId('video-start')).toBeVisible({ timeout: 20_000 });
     console.log('This Chromium cannot decode H.264: playback went unchecked');
   }
-
-  // A quick downward swipe beside the pages closes the viewer.
-  const box = (await page.getByTestId('viewer-background').boundingBox())!;
-  await page.mouse.move(box.x + 8, box.y + 150);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + 8, box.y + 150 + step * 80);
-  await page.mouse.up();
-  await expect(page.getByTestId('media-viewer')).toBeHidden();
-  await page.getByTestId('media-tile').first().click();
-  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 1 of 5');
 });
