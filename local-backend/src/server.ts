@@ -10,6 +10,7 @@ import { RequestLog } from './requestLog';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerGroupRoutes } from './routes/groups';
 import { registerOAuthRoutes } from './routes/oauth';
+import { registerProfileRoutes } from './routes/profile';
 import { registerReferenceRoutes } from './routes/references';
 import { registerSessionRoutes } from './routes/session';
 import { registerStatic } from './static';
@@ -105,6 +106,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
   registerGalleryRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   registerStorage(app);
   await registerStatic(app, options.distDir === undefined ? null : options.distDir);

@@ -29,6 +29,11 @@ export function identityOut(m: Member): Record<string, unknown> {
   return { uuid: m.uuid, id: m.id, tenant_uuid: m.tenant_uuid, name: m.name, email: m.email };
 }
 
+/** The member record's timestamps in the six-digit form ("2023-09-14T08:30:00.000000Z"). */
+function microseconds(iso: string): string {
+  return iso.replace(/\.(\d{3})Z$/, '.$1000Z');
+}
+
 export function memberRecordOut(m: Member): Record<string, unknown> {
   return {
     id: m.id,
@@ -36,7 +41,6 @@ export function memberRecordOut(m: Member): Record<string, unknown> {
     name: m.name,
     email: m.email,
     mobile: m.mobile,
-    phone: m.mobile,
     department: m.department,
     discipline: m.discipline,
     tenant_uuid: m.tenant_uuid,
@@ -44,11 +48,9 @@ export function memberRecordOut(m: Member): Record<string, unknown> {
     summary: m.summary,
     skills: [...m.skills],
     research_interests: [...m.research_interests],
-    interests: [...m.research_interests],
     profile_photo_path: m.profile_photo_path,
-    profile_photo: m.profile_photo_path,
-    created_at: m.created_at,
-    updated_at: m.updated_at,
+    created_at: microseconds(m.created_at),
+    updated_at: microseconds(m.updated_at),
   };
 }
 

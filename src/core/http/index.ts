@@ -8,6 +8,7 @@ export {
   type Headers,
   type HttpResponse,
   type MultipartFile,
+  type NativeFormFile,
   type RequestOptions,
   type StreamedResponse,
 } from './HttpClient';

@@ -4,3 +4,4 @@ export { FakeDeviceAuth } from './FakeDeviceAuth';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { nodeCrypto } from './nodeCrypto';
 export { FakeVideoPlayer } from './FakeVideoPlayer';
+export { FakeImagePicker } from './FakeImagePicker';
