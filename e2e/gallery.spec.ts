@@ -8,6 +8,14 @@ function snackBar(page: Page, text: string): Locator {
   return page.getByTestId('snack-bar').filter({ hasText: text });
 }
 
+/** The bar is drawn above everything else at its centre, the viewer included. */
+async function expectOnTop(bar: Locator): Promise<void> {
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  expect(await bar.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), centre)).toBe(true);
+}
+
 async function openGallery(page: Page): Promise<void> {
   await signIn(page, members.amina);
   await openTab(page, 'Profile');
@@ -84,7 +92,7 @@ test('browses the categories, zooms, downloads and plays the event video', async
   const tab = page.context().waitForEvent('page');
   await press(page, 'Download');
   expect((await tab).url()).toContain('/storage/galleries/photo-1.jpg');
-  await expect(snackBar(page, 'Download started for JPG file')).toBeVisible();
+  await expectOnTop(snackBar(page, 'Download started for JPG file'));
 
   // Slow the player's first request so its loading view can be seen.
   await backend.fault({ path: MP4, count: 1, delayMs: 1500 });
@@ -134,7 +142,7 @@ test('falls back to the page player when the video player fails', async ({ page,
   const playable = await canPlayMp4(page);
   await backend.fault({ path: MP4, count: 1, status: 500, body: 'Server Error' });
   await page.getByTestId('media-tile').nth(3).click();
-  await expect(snackBar(page, 'Video player failed, trying alternative method...')).toBeVisible();
+  await expectOnTop(snackBar(page, 'Video player failed, trying alternative method...'));
   if (playable) {
     await expect(snackBar(page, 'Video loaded using alternative player')).toBeVisible({ timeout: 20_000 });
     await expectPlaying(page.frameLocator('iframe[title="Video player"]').locator('video'));
