@@ -12,6 +12,7 @@ import {
 import { prepareSearch } from '../src/features/references/models/referenceSearch';
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
 import { textForm } from '../src/features/references/models/textForm';
+import { benchBackend } from './backend';
 import { runGalleryBench } from './gallery';
 import { generateReferences } from './references';
 
@@ -160,3 +161,7 @@ function main(): void {
 
 main();
 runGalleryBench();
+benchBackend().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,4 +1,7 @@
 import { type RunningServer } from '../../local-backend/src/server';
+import { createHash } from 'node:crypto';
+
+import { VIDEO_PAGE_SCRIPT } from '../../src/features/gallery/viewer/videoPage';
 import { AMINA, api, startTestServer, testToken } from './helpers';
 
 let server: RunningServer;
@@ -43,4 +46,12 @@ it("lists the member's institution's galleries with absolute addresses under the
   expect(video.headers.get('content-type')).toBe('video/mp4');
   const photo = await fetch(`${server.url}/storage/galleries/photo-2.jpg`);
   expect(photo.headers.get('content-type')).toBe('image/jpeg');
+});
+
+it("lets the viewer's sandboxed video page run its one script and read the gallery's video", async () => {
+  const page = await fetch(`${server.url}/`);
+  const hash = createHash('sha256').update(VIDEO_PAGE_SCRIPT, 'utf8').digest('base64');
+  expect(page.headers.get('content-security-policy')).toContain(`'sha256-${hash}'`);
+  const video = await fetch(`${server.url}/storage/galleries/book-fair-talk.mp4`, { method: 'HEAD' });
+  expect(video.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
 });

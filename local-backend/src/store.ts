@@ -261,10 +261,13 @@ export class Store {
   // --- tags ---
 
   registerTags(names: string[]): void {
+    const known = new Set(this.tags.map((t) => t.name));
+    let nextId = this.tags.reduce((max, t) => Math.max(max, t.id), 0) + 1;
     for (const name of names) {
-      if (!this.tags.some((t) => t.name === name)) {
-        this.tags.push({ id: Math.max(0, ...this.tags.map((t) => t.id)) + 1, name });
-      }
+      if (known.has(name)) continue;
+      known.add(name);
+      this.tags.push({ id: nextId, name });
+      nextId += 1;
     }
   }
 

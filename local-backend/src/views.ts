@@ -15,6 +15,21 @@ export function fileLink(value: unknown, origin: string): string | null {
   return `${origin}/files/${encodeURIComponent(value)}`;
 }
 
+/**
+ * The path of a file this server holds ("/files/<name>"), for a stored PDF name or an absolute
+ * link to this server's own files; null for anything else.
+ */
+export function localFilePath(value: unknown, origin: string): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  if (!/^https?:\/\//i.test(value)) return `/files/${encodeURIComponent(value)}`;
+  try {
+    const url = new URL(value);
+    return url.origin === new URL(origin).origin && url.pathname.startsWith('/files/') ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
 export function referenceOut(ref: StoredReference, origin: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of REFERENCE_KEYS) out[key] = ref[key] ?? null;

@@ -23,8 +23,17 @@ function loadGalleries(): SeedGallery[] {
   return JSON.parse(readFileSync(path.join(SEED_DIR, 'galleries.json'), 'utf8')) as SeedGallery[];
 }
 
+export const GALLERY_MEDIA_PREFIX = '/storage/galleries/';
+
 export function registerGalleryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const galleries = loadGalleries();
+
+  // The viewer's fallback plays a video inside a sandboxed frame, whose origin is opaque: for it the
+  // file is cross-origin, so the gallery's public media may be read from any origin.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith(GALLERY_MEDIA_PREFIX)) reply.header('cross-origin-resource-policy', 'cross-origin');
+    return payload;
+  });
 
   app.get('/api/galleries', async (request) => {
     const member = authenticate(ctx, request);

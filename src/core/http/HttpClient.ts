@@ -6,6 +6,9 @@ export type Headers = Record<string, string>;
  * Every call states its time-out: a number of milliseconds, or null for none.
  * `timeoutMessage` is the message of the TimeoutException raised when it runs out.
  */
+/** The time-out of every request that has no rule of its own, so none can hang for ever. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
 export interface RequestOptions {
   headers: Headers;
   timeoutMs: number | null;

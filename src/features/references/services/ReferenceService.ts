@@ -1,7 +1,8 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The JSON body of a store request, keys in the order the backend expects. */
@@ -45,8 +46,8 @@ function isRecord(value: unknown): value is ReferenceRecord {
 }
 
 /**
- * The personal reference endpoints: URLs, headers, token reads and time-outs. None of these
- * requests has a time-out except the member record.
+ * The personal reference endpoints: URLs, headers, token reads and time-outs. Requests
+ * without a rule of their own give up after DEFAULT_TIMEOUT_MS.
  */
 export class ReferenceService {
   constructor(
@@ -59,13 +60,18 @@ export class ReferenceService {
     return this.secureStore.read('access_token');
   }
 
+  /** The stored uuid, fetched again when a sign-in could not store it. */
+  readUuid(): Promise<string | null> {
+    return memberUuid(this.http, this.secureStore, this.baseUrl);
+  }
+
   /** The member's own references; fails on any status but 200 or a body that is not a list of objects. */
   async fetchPersonalReferences(): Promise<ReferenceRecord[]> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = await this.readToken();
     const response = await this.http.get(`${this.baseUrl}/references?created_by=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${String(token)}`, Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     if (response.status !== 200) throw new AppException('Failed to load references');
     const decoded = jsonDecode(response.body);
@@ -79,7 +85,7 @@ export class ReferenceService {
   async deleteReference(id: string, token: string | null): Promise<void> {
     const response = await this.http.delete(`${this.baseUrl}/references/${encodePathSegment(id)}`, {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     if (response.status === 200) return;
     if (response.status === 404) throw new DeleteReferenceException(`Reference ${id} not found`, id, 404);
@@ -92,11 +98,11 @@ export class ReferenceService {
 
   /** The member's tags with counts; the caller reads the answer. */
   async fetchTags(): Promise<HttpResponse> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = (await this.readToken()) ?? '';
     return await this.http.get(`${this.baseUrl}/tags?userId=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
@@ -111,7 +117,7 @@ export class ReferenceService {
           'Content-Type': 'application/json',
           Accept: 'application/json',
         },
-        timeoutMs: null,
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       },
     );
   }
@@ -123,7 +129,7 @@ export class ReferenceService {
       { identifier },
       {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-        timeoutMs: null,
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       },
     );
   }
@@ -131,7 +137,7 @@ export class ReferenceService {
   async storeReference(token: string, body: StoreReferenceBody): Promise<HttpResponse> {
     return await this.http.postJson(`${this.baseUrl}/references/store`, body, {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
