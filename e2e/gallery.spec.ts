@@ -33,12 +33,16 @@ async function withControls(page: Page): Promise<void> {
   if (!(await topBar.isVisible())) {
     await page.getByTestId('viewer-page-current').getByTestId('viewer-page-surface').click({ position: { x: 12, y: 12 } });
   }
-  await expect(topBar).toBeVisible();
+  await expect(topBar).toBeVisible({ timeout: 5000 });
 }
 
+/** Presses a control, bringing the controls back first; they may hide again just before the press. */
 async function press(page: Page, label: string): Promise<void> {
-  await withControls(page);
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(async () => {
+    await withControls(page);
+    // A click that times out was never made, so trying again cannot press twice.
+    await page.getByRole('button', { name: label, exact: true }).click({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function infoRow(page: Page, label: string): Promise<string> {
