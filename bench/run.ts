@@ -15,6 +15,7 @@ import { textForm } from '../src/features/references/models/textForm';
 import { benchBackend } from './backend';
 import { runGalleryBench } from './gallery';
 import { generateReferences } from './references';
+import './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Cite } = require('@citation-js/core') as { Cite: new (data: unknown) => { format(kind: string): string } };
@@ -161,7 +162,11 @@ function main(): void {
 
 main();
 runGalleryBench();
-benchBackend().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+benchBackend()
+  // The media figures come after the backend's, so neither run disturbs the other.
+  .then(() => import('./media'))
+  .then((bench) => bench.runMediaBench())
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
