@@ -1,6 +1,6 @@
 import { FormatException } from '../../../core/errors/exceptions';
 import { isJsonObject } from '../../../core/utils/json';
-import { type JsonObject, optionalInt, optionalText } from './jsonReaders';
+import { jsonText, type JsonObject, optionalInt, optionalText } from './jsonReaders';
 
 function text(json: JsonObject, key: string): string {
   return optionalText(json, key) ?? '';
@@ -18,14 +18,6 @@ function score(json: JsonObject): number {
   return value;
 }
 
-/** Any JSON value in its text form; missing or null is "". */
-function textFormOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** The PDF data of a semantic hit. */
 export class PdfMetadata {
   constructor(
@@ -39,7 +31,7 @@ export class PdfMetadata {
 
   static fromJson(json: JsonObject): PdfMetadata {
     return new PdfMetadata(
-      textFormOf(json.pdf_id),
+      jsonText(json.pdf_id),
       text(json, 'pdf_path'),
       text(json, 'pdf_name'),
       int(json, 'page_number'),

@@ -4,6 +4,14 @@ import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
 
 export type JsonObject = Record<string, unknown>;
 
+/** Any JSON value as text: texts as they are, lists and objects as JSON, a number 12 as "12"; missing or null is "". */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
 function wrongType(key: string, value: unknown, expected: string): FormatException {
   return new FormatException(`"${key}": type '${jsonKindOf(value)}' is not a subtype of type '${expected}'`);
 }
