@@ -11,8 +11,9 @@ import {
 } from '../src/features/references/models/referenceFormats';
 import { prepareSearch } from '../src/features/references/models/referenceSearch';
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
-import { textForm } from '../src/features/references/models/textForm';
+import { textForm } from '../src/core/utils/textForm';
 import { benchBackend } from './backend';
+import { runGalleryBench } from './gallery';
 import { generateReferences } from './references';
 import './home';
 
@@ -160,6 +161,7 @@ function main(): void {
 }
 
 main();
+runGalleryBench();
 benchBackend()
   // The media figures come after the backend's, so neither run disturbs the other.
   .then(() => import('./media'))

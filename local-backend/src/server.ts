@@ -8,6 +8,7 @@ import { Clock } from './clock';
 import { type ServerConfig, type ServerContext } from './context';
 import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
+import { registerGalleryRoutes } from './routes/gallery';
 import { registerGroupRoutes } from './routes/groups';
 import { registerMediaRoutes } from './routes/media';
 import { registerHomeRoutes } from './routes/home';
@@ -118,6 +119,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerGalleryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

@@ -3,10 +3,12 @@ import {
   ActivityIndicator,
   Animated,
   BackHandler,
+  Easing,
   Pressable,
   StyleSheet,
   type StyleProp,
   type TextStyle,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -24,6 +26,10 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Backdrop colour; black at 54 % unless given. */
   barrierColor?: string;
+  /** The content fills the whole host instead of a centred card slot. */
+  fill?: boolean;
+  /** 'slideUp': 300 ms up from one screen height below, on an ease-out-cubic curve, fading in linearly. */
+  transition?: 'fade' | 'slideUp';
 }
 
 export interface BottomSheetOptions extends DialogOptions {
@@ -131,13 +137,20 @@ function EntryContent({ entry }: { entry: Entry }) {
 
 function DialogLayer({ entry, index }: { entry: Entry; index: number }) {
   const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const slideUp = entry.options.transition === 'slideUp';
   const [progress] = useState(() => new Animated.Value(uiAnimationsEnabled ? 0 : 1));
   useEffect(() => {
     if (!uiAnimationsEnabled) return;
-    const animation = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: slideUp ? 300 : 200,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
-  }, [progress]);
+  }, [progress, slideUp]);
   const dismissible = entry.options.dismissible ?? true;
   const backdrop = (
     <Pressable
@@ -159,6 +172,19 @@ function DialogLayer({ entry, index }: { entry: Entry; index: number }) {
             entry.options.sheetStyle,
           ]}
         >
+          <EntryContent entry={entry} />
+        </Animated.View>
+      </View>
+    );
+  }
+  if (entry.options.fill) {
+    const translateY = slideUp
+      ? progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0], easing: Easing.out(Easing.cubic) })
+      : 0;
+    return (
+      <View style={[StyleSheet.absoluteFill, { zIndex: 2000 + index }]} role="dialog">
+        {backdrop}
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateY }] }]}>
           <EntryContent entry={entry} />
         </Animated.View>
       </View>
@@ -272,6 +298,18 @@ export function DialogAction({ label, onPress, color, disabled, busy = false, te
   );
 }
 
+/** A dialog card's padding and shadow, for cards drawn outside `AlertDialog` too. */
+export const DIALOG_CARD_FRAME = {
+  paddingTop: 24,
+  paddingHorizontal: 24,
+  paddingBottom: 8,
+  elevation: 24,
+  shadowColor: '#000000',
+  shadowOpacity: 0.3,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 6 },
+} as const;
+
 const styles = StyleSheet.create({
   host: { zIndex: 2000 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },
@@ -286,17 +324,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  card: {
-    borderRadius: 12,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
+  card: { borderRadius: 12, ...DIALOG_CARD_FRAME },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
   content: { fontSize: 16, marginBottom: 16 },
   contentBox: { marginBottom: 16 },

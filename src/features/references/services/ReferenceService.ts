@@ -2,6 +2,7 @@ import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { isJsonObject } from '../../../core/utils/json';
 import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 
@@ -41,10 +42,6 @@ export class DeleteReferenceException extends AppException {
   }
 }
 
-function isRecord(value: unknown): value is ReferenceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The personal reference endpoints: URLs, headers, token reads and time-outs. Requests
  * without a rule of their own give up after DEFAULT_TIMEOUT_MS.
@@ -75,7 +72,7 @@ export class ReferenceService {
     });
     if (response.status !== 200) throw new AppException('Failed to load references');
     const decoded = jsonDecode(response.body);
-    if (!Array.isArray(decoded) || !decoded.every(isRecord)) {
+    if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
       throw new FormatException('Expected a list of reference objects');
     }
     return decoded;
