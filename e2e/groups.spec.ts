@@ -70,6 +70,44 @@ test('creates a group, invites the second member, who sees it and leaves it', as
   await context.close();
 });
 
+test('a group with a long unbroken name keeps its menu button on its card', async ({ page }) => {
+  const long = 'Interdisziplinaeresforschungszentrumfuerdigitalegeisteswissenschaften';
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await page.getByRole('button', { name: 'Create Group' }).click();
+  await page.getByLabel('Enter group name').fill(long);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(card(page, long)).toContainText('1 Member');
+  const menu = page.getByRole('button', { name: `Options for ${long}` });
+  // Room left between the menu button's right edge and the card's.
+  const room = async () => {
+    const box = await card(page, long).boundingBox();
+    const control = await menu.boundingBox();
+    return box && control ? box.x + box.width - (control.x + control.width) : -1;
+  };
+  await expect.poll(room).toBeGreaterThanOrEqual(0);
+  await chooseFromMenu(page, `Options for ${long}`, 'Add Member');
+  await expect(page.getByLabel(/Enter emails like/)).toBeVisible();
+});
+
+test('on a narrow phone the group name field stays inside the create dialog', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await page.getByRole('button', { name: 'Create Group' }).click();
+  const field = page.getByLabel('Enter group name');
+  // The dialog's content ends where its "Create" button ends.
+  const room = async () => {
+    const create = await page.getByRole('button', { name: 'Create', exact: true }).boundingBox();
+    const box = await field.boundingBox();
+    return create && box ? create.x + create.width - (box.x + box.width) : -1;
+  };
+  await expect.poll(room).toBeGreaterThanOrEqual(0);
+  await field.fill(GROUP);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(card(page, GROUP)).toContainText('1 Member');
+});
+
 test('adds references from the table, filters them, removes one, exports RIS, and deletes the group', async ({
   page,
   backend,

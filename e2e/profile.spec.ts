@@ -88,6 +88,47 @@ test('shows the profile, and skill and summary edits survive a reload', async ({
   await expect(chip(page, 'skill', 'Systematic reviews')).toBeVisible();
 });
 
+test('a long unbroken skill wraps inside its chip, its remove control with it', async ({ page }) => {
+  const long = 'Supercalifragilisticexpialidocious-metadata-interoperability';
+  await signIn(page, members.amina);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Add skill' }).click();
+  await page.getByPlaceholder('Add skill').fill(long);
+  await page.getByPlaceholder('Add skill').press('Enter');
+  const remove = page.getByRole('button', { name: `Remove ${long}` });
+  // Room left between the remove control's right edge and the chip's.
+  const room = async () => {
+    const box = await chip(page, 'skill', long).boundingBox();
+    const control = await remove.boundingBox();
+    return box && control ? box.x + box.width - (control.x + control.width) : -1;
+  };
+  await expect.poll(room).toBeGreaterThanOrEqual(0);
+  await expect(page.getByTestId('profile-updating')).toHaveCount(0);
+  await expect(page.getByTestId('profile-loading')).toHaveCount(0);
+  await remove.click();
+  await expect(chip(page, 'skill', long)).toHaveCount(0);
+});
+
+test('a long unbroken name keeps the edit image on the card', async ({ page }) => {
+  const long = 'Wolfeschlegelsteinhausenbergerdorffvoralternwarengewissenhaft';
+  await signIn(page, members.amina);
+  await openProfile(page);
+  const edit = page.getByRole('button', { name: 'Edit profile', exact: true });
+  await edit.click();
+  await page.getByPlaceholder('Enter your name...').fill(long);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(snackBar(page, 'Profile updated successfully!')).toBeVisible();
+  // Room left between the edit image's right edge and the card's.
+  const room = async () => {
+    const card = await page.getByTestId('profile-card').boundingBox();
+    const control = await edit.boundingBox();
+    return card && control ? card.x + card.width - (control.x + control.width) : -1;
+  };
+  await expect.poll(room).toBeGreaterThanOrEqual(0);
+  await edit.click();
+  await expect(page.getByPlaceholder('Enter your name...')).toHaveValue(long);
+});
+
 test('a failed load shows the error panel, and its retry the profile', async ({ page, backend }) => {
   // Both first loads (the root's and the screen's) are refused.
   await backend.fault({ method: 'GET', path: '/api/users/1', count: 2, status: 500 });
@@ -153,6 +194,28 @@ test('changes the password: a wrong current one is refused, the new one signs in
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
   await signInFromLoginScreen(page, { email: members.amina.email, password: next });
   await openProfile(page);
+});
+
+test('on a narrow phone each password field keeps its eye button, which shows the text', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, members.amina);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  for (const hint of ['Enter current password...', 'Enter new password...', 'Confirm new password...']) {
+    const field = page.getByPlaceholder(hint);
+    await field.fill('reading');
+    await expect(field).toHaveAttribute('type', 'password');
+    const eye = page.getByRole('button', { name: `Show ${hint}` });
+    // The dialog's content ends where its "Update" button ends.
+    const room = async () => {
+      const update = await page.getByRole('button', { name: 'Update' }).boundingBox();
+      const control = await eye.boundingBox();
+      return update && control ? update.x + update.width - (control.x + control.width) : -1;
+    };
+    await expect.poll(room).toBeGreaterThanOrEqual(0);
+    await eye.click();
+    await expect(field).not.toHaveAttribute('type', 'password');
+  }
 });
 
 test('the policy row opens the policy page in a new tab', async ({ page }) => {

@@ -62,7 +62,7 @@ import {
   UserDataCubit,
 } from '../features/references';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { BioAuthCubit } from './biometrics/BioAuthCubit';
+import { BioAuthCubit, type BioAuthState } from './biometrics/BioAuthCubit';
 import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
 import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
@@ -70,6 +70,7 @@ import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
 import type { AuthState } from '../core/session/AuthState';
+import { BiometricPreferenceCubit } from '../core/session/BiometricPreferenceCubit';
 import { SessionCubit } from '../core/session/SessionCubit';
 import { useShellServices } from './ShellServices';
 import { SplashScreen } from './splash/SplashScreen';
@@ -121,15 +122,20 @@ export function rootProviderTypes(): readonly CubitClass<Cubit<unknown>>[] {
 }
 
 /**
- * The 37 root providers: 36 lazy ones, each taking its instance from the locator at its first
- * read and keeping it for the run, and `AuthCubit` last, by value.
+ * The 38 root providers: 36 lazy ones, each taking its instance from the locator at its first
+ * read and keeping it for the run, the root `BioAuthCubit` once more under the type features
+ * read it by, and `AuthCubit` last, by value.
  */
 export function rootProviders(
   locator: ServiceLocator,
   authCubit: AuthCubit,
   onProfileCreated: (cubit: ProfileCubit) => void,
 ): ProviderSpec[] {
+  let bioAuth: BioAuthCubit | null = null;
+  // One instance under both types; closing it twice at unmount is harmless.
+  const rootBioAuth = () => (bioAuth ??= locator.get(BioAuthCubit));
   const lazy = rootProviderTypes().map((type): ProviderSpec => {
+    if (type === (BioAuthCubit as unknown)) return provide(BioAuthCubit, rootBioAuth);
     if (type === (ProfileCubit as unknown)) {
       return provide(ProfileCubit, () => {
         const cubit = locator.get(ProfileCubit);
@@ -140,7 +146,11 @@ export function rootProviders(
     }
     return provide(type, () => locator.get(type));
   });
-  return [...lazy, provideValue(AuthCubit, authCubit)];
+  return [
+    ...lazy,
+    provide<BiometricPreferenceCubit<BioAuthState>>(BiometricPreferenceCubit, rootBioAuth),
+    provideValue(AuthCubit, authCubit),
+  ];
 }
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();

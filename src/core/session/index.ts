@@ -1,3 +1,4 @@
 export { AuthState, TokenValidationResult, type AuthFields } from './AuthState';
+export { BiometricPreferenceCubit } from './BiometricPreferenceCubit';
 export { SessionCubit } from './SessionCubit';
 export { IDENTITY_TIMEOUT_MS, fetchAndStoreIdentity, memberUuid, type IdentityRecord } from './identity';

@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from '../../core/cubit';
 import { ServiceLocator } from '../../core/di/ServiceLocator';
 import { FakeHttpClient } from '../../core/http/FakeHttpClient';
 import { Logger } from '../../core/logger';
+import { BiometricPreferenceCubit } from '../../core/session';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
 import { ProfileCubit } from '../../features/profile';
 import type { AppLifecycleState } from '../../platform/lifecycle';
@@ -213,6 +214,28 @@ describe('MyApp session upkeep', () => {
     view.rerender(frame);
     await advance(0);
     expect(profileLoads()).toBe(2);
+  });
+});
+
+describe('MyApp providers', () => {
+  it('gives features the root biometric holder under the core type, as one instance', async () => {
+    const kit = setup();
+    kit.locator.registerFactory(BioAuthCubit, () => new BioAuthCubit(kit.store, new FakeDeviceAuth()));
+    const seen: unknown[] = [];
+    function Readers() {
+      seen.push(useBloc(BioAuthCubit), useBloc(BiometricPreferenceCubit));
+      return null;
+    }
+    render(
+      <ShellServicesProvider services={kit.services}>
+        <MyApp locator={kit.locator}>
+          <Readers />
+        </MyApp>
+      </ShellServicesProvider>,
+    );
+    await advance(0);
+    expect(seen[0]).toBeInstanceOf(BioAuthCubit);
+    expect(seen[1]).toBe(seen[0]);
   });
 });
 

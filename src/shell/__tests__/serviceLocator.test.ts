@@ -1,6 +1,7 @@
 import { FakeHttpClient } from '../../core/http/FakeHttpClient';
 import { Cubit } from '../../core/cubit';
 import { ServiceLocator, type Token } from '../../core/di/ServiceLocator';
+import { BiometricPreferenceCubit } from '../../core/session';
 import { ThemeChanged, ThemeCubit, ThemeInitial } from '../../core/theme/ThemeCubit';
 import { InMemoryPreferences, PreferencesStore } from '../../platform/preferences';
 import { InMemorySecureStore, SecureStore } from '../../platform/SecureStore';
@@ -130,7 +131,10 @@ describe('setupServiceLocator', () => {
   });
 
   it('registers each state holder the root provides, and provides each one it registers, once', () => {
-    const provided = rootProviders(locator, track(locator.get(AuthCubit)), () => {}).map((spec) => spec.type);
+    // The root BioAuthCubit is provided once more under the core type features read it by.
+    const provided = rootProviders(locator, track(locator.get(AuthCubit)), () => {})
+      .map((spec) => spec.type)
+      .filter((type) => type !== (BiometricPreferenceCubit as unknown));
     const registered = locator.registeredTypes().filter((t) => t !== SecureStore && t !== PreferencesStore);
     expect(new Set(provided).size).toBe(provided.length);
     expect(new Set<unknown>(provided)).toEqual(new Set(registered));

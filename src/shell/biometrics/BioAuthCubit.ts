@@ -1,5 +1,5 @@
-import { Cubit } from '../../core/cubit';
 import { errorText } from '../../core/errors/exceptions';
+import { BiometricPreferenceCubit } from '../../core/session/BiometricPreferenceCubit';
 import type { DeviceAuth } from '../../platform/deviceAuthTypes';
 import type { SecureStore } from '../../platform/SecureStore';
 import { AuthStatus, BioAuthState } from './BioAuthState';
@@ -9,7 +9,7 @@ export { AuthStatus, BioAuthState } from './BioAuthState';
 const KEY = 'biometric_enabled';
 
 /** The biometric gate before the browser sign-in, and its persisted switch. */
-export class BioAuthCubit extends Cubit<BioAuthState> {
+export class BioAuthCubit extends BiometricPreferenceCubit<BioAuthState> {
   constructor(
     readonly secureStore: SecureStore,
     readonly deviceAuth: DeviceAuth,

@@ -301,7 +301,8 @@ const styles = StyleSheet.create({
   tableCell: { paddingHorizontal: 8, justifyContent: 'center' },
   field: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 8, minHeight: 48 },
   fieldIcon: { paddingLeft: 12, paddingTop: 13 },
-  fieldInput: { flex: 1, fontSize: 14, paddingHorizontal: 12, paddingVertical: 13, minHeight: 46 },
+  // minWidth 0: on a narrow phone the input gives way and stays inside its bordered box.
+  fieldInput: { flex: 1, minWidth: 0, fontSize: 14, paddingHorizontal: 12, paddingVertical: 13, minHeight: 46 },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',

@@ -332,7 +332,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
-  cardName: { flex: 1, fontSize: 20, fontWeight: 'bold' },
+  // minWidth 0: a long unbroken name wraps instead of pushing the menu button off the card.
+  cardName: { flex: 1, minWidth: 0, fontSize: 20, fontWeight: 'bold' },
   cardCount: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   cardCountText: { marginLeft: 6, fontSize: 14 },
   emptyCircle: {

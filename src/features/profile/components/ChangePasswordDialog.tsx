@@ -133,7 +133,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 12,
   },
-  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, color: '#212121' },
+  // minWidth 0: on a narrow phone the field gives way, so its eye button stays in the box.
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, color: '#212121' },
   eye: { padding: 10 },
   update: { backgroundColor: '#0092CE', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, marginLeft: 8 },
 });

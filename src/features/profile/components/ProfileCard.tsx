@@ -304,14 +304,16 @@ const styles = StyleSheet.create({
   },
   nameColumn: { flex: 1, marginLeft: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, marginRight: 8 },
+  // minWidth 0, as for the chips: a long unbroken name wraps and keeps the edit image on the card.
+  name: { flexShrink: 1, minWidth: 0, marginRight: 8 },
   editImage: { width: 20, height: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 8 },
   label: { marginBottom: 4 },
   readMore: { marginTop: 4, alignSelf: 'flex-start' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 999, paddingLeft: 14, paddingRight: 6, paddingVertical: 6 },
-  chipText: { flexShrink: 1, marginRight: 6 },
+  // minWidth 0: a long unbroken word wraps inside the chip instead of pushing its remove button out.
+  chipText: { flexShrink: 1, minWidth: 0, marginRight: 6 },
   remove: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   addButton: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   addText: { marginLeft: 4 },

@@ -12,7 +12,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
 import { useTabNavigator } from '../../../core/navigation';
-import { SessionCubit } from '../../../core/session';
+import { BiometricPreferenceCubit, SessionCubit } from '../../../core/session';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
@@ -45,6 +45,7 @@ import { createProfileControllers } from './TextController';
 export function Profile() {
   const cubit = useBloc(ProfileCubit);
   const session = useBloc(SessionCubit);
+  const biometrics = useBloc(BiometricPreferenceCubit);
   const navigator = useTabNavigator();
   const deps = useProfileDeps();
   const [controllers] = useState(createProfileControllers);
@@ -60,11 +61,12 @@ export function Profile() {
     cubit.setAddingTag(false);
     cubit.setAddingSkill(false);
     controllers.tag.clear();
+    void biometrics.loadBiometricPreference();
     void cubit.fetchUserProfile();
     return () => {
       mounted.current = false;
     };
-  }, [cubit, controllers]);
+  }, [cubit, controllers, biometrics]);
 
   useEffect(
     () => () => {

@@ -6,7 +6,7 @@ import { MultiBlocProvider, provideValue } from '../../../../core/cubit';
 import { FakeHttpClient, type FakeReply } from '../../../../core/http/FakeHttpClient';
 import { Logger } from '../../../../core/logger';
 import { resetRootTo } from '../../../../core/navigation';
-import { AuthState, SessionCubit } from '../../../../core/session';
+import { AuthState, BiometricPreferenceCubit, SessionCubit } from '../../../../core/session';
 import { DialogHost, openDialogCount, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import { SnackBarUtils, showSnackBar } from '../../../../core/ui/snackbar';
 import { FakeImagePicker, FakeUrlLauncher } from '../../../../platform/fakes';
@@ -61,19 +61,33 @@ class FakeSession extends SessionCubit {
   }
 }
 
+class FakeBiometrics extends BiometricPreferenceCubit<null> {
+  loadBiometricPreference = jest.fn(() => Promise.resolve());
+  constructor() {
+    super(null);
+  }
+}
+
 function setup() {
   const http = new FakeHttpClient();
   http.on('GET', '/users/', FakeHttpClient.json(200, RECORD));
   const store = new InMemorySecureStore({ access_token: 'tok', id: '1' });
   const cubit = new ProfileCubit(API, store, new Logger('t'), http);
   const session = new FakeSession();
+  const biometrics = new FakeBiometrics();
   const launcher = new FakeUrlLauncher();
   const picker = new FakeImagePicker();
   render(
     <ProfileDepsProvider
       value={{ secureStore: store, http, apiBaseUrl: API, backendBaseUrl: BACKEND, frontendBaseUrl: FRONTEND, urlLauncher: launcher, imagePicker: picker }}
     >
-      <MultiBlocProvider providers={[provideValue(ProfileCubit, cubit), provideValue(SessionCubit, session)]}>
+      <MultiBlocProvider
+        providers={[
+          provideValue(ProfileCubit, cubit),
+          provideValue(SessionCubit, session),
+          provideValue<BiometricPreferenceCubit<null>>(BiometricPreferenceCubit, biometrics),
+        ]}
+      >
         <View style={{ flex: 1 }}>
           <Profile />
         </View>
@@ -81,7 +95,7 @@ function setup() {
       </MultiBlocProvider>
     </ProfileDepsProvider>,
   );
-  return { http, store, cubit, session, launcher, picker };
+  return { http, store, cubit, session, biometrics, launcher, picker };
 }
 
 async function settle(): Promise<void> {
@@ -111,6 +125,14 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => resetDialogsForTests());
+});
+
+describe('opening', () => {
+  it('loads the stored biometric switch and fetches the profile, once each', async () => {
+    const { biometrics, http } = await shown();
+    expect(biometrics.loadBiometricPreference).toHaveBeenCalledTimes(1);
+    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
 });
 
 describe('settings rows', () => {
