@@ -10,8 +10,11 @@ import { lockPortrait } from '../platform/orientation';
 import { MyApp } from './MyApp';
 import { setupServiceLocator } from './serviceLocator';
 
-/** How long the first paint waits for the fonts before going on in the platform face. */
-export const FONT_WAIT_MS = 3_000;
+/**
+ * How long the first paint waits for the text faces before going on in the platform face; short,
+ * so a slow font costs a face swap rather than a blank start.
+ */
+export const FONT_WAIT_MS = 100;
 
 const logger = new Logger('main');
 

@@ -7,8 +7,6 @@ import {
 } from '@expo-google-fonts/poppins';
 import { useFonts } from 'expo-font';
 
-import { appIconFonts } from '../ui/AppIcon';
-
 /** A text weight as the styles name it. */
 export type FontWeightValue = 400 | 500 | 600 | 700;
 
@@ -41,12 +39,10 @@ export const appFontMap = {
   [PoppinsFamily[700]]: Poppins_700Bold,
   [AleoFamily.regular]: Aleo_400Regular,
   [AleoFamily.bold]: Aleo_700Bold,
-  // Loaded with the text faces so icons never appear a moment after the screen.
-  ...appIconFonts,
 };
 
 /**
- * Loads Poppins (400-700), Aleo and the icon fonts at run time. True once loaded, and also when loading
+ * Loads Poppins (400-700) and Aleo at run time. True once loaded, and also when loading
  * failed, so the app can go on in the platform face rather than hang.
  */
 export function useAppFonts(): boolean {
