@@ -7,6 +7,7 @@ import { Clock } from './clock';
 import { type ServerConfig, type ServerContext } from './context';
 import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
+import { registerGeneratedReferenceRoutes } from './routes/generatedReferences';
 import { registerGroupRoutes } from './routes/groups';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerReferenceRoutes } from './routes/references';
@@ -104,6 +105,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
+  if (options.testControl) registerGeneratedReferenceRoutes(app, ctx);
   registerStorage(app);
   await registerStatic(app, options.distDir === undefined ? null : options.distDir);
 
