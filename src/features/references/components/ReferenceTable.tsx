@@ -1,4 +1,4 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
@@ -26,9 +26,7 @@ export interface TableMetrics {
   copyIconSize: number;
 }
 
-/** Column widths and type sizes; "wide" is a table area of more than 600 pixels. */
-export function tableMetrics(availableWidth: number): TableMetrics {
-  const wide = availableWidth > 600;
+function buildMetrics(wide: boolean): TableMetrics {
   const widths = wide ? ([60, 200, 150, 200, 350, 150, 80] as const) : ([40, 150, 120, 150, 250, 100, 60] as const);
   return {
     wide,
@@ -42,6 +40,15 @@ export function tableMetrics(availableWidth: number): TableMetrics {
     starSize: wide ? 24 : 20,
     copyIconSize: wide ? 28 : 24,
   };
+}
+
+// One object per layout, so rows given the metrics stay equal across renders.
+const NARROW_METRICS = buildMetrics(false);
+const WIDE_METRICS = buildMetrics(true);
+
+/** Column widths and type sizes; "wide" is a table area of more than 600 pixels. */
+export function tableMetrics(availableWidth: number): TableMetrics {
+  return availableWidth > 600 ? WIDE_METRICS : NARROW_METRICS;
 }
 
 const HEADERS = ['Author', 'Year', 'Source', 'Title', 'Added'] as const;
@@ -84,17 +91,17 @@ export function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHe
   );
 }
 
+// A row knows its record, not its position, so a row that only moved in the list is not redrawn.
 interface RowProps {
   record: ReferenceRecord;
-  index: number;
   selected: boolean;
   metrics: TableMetrics;
-  onToggle: (index: number, value: boolean) => void;
+  onToggle: (record: ReferenceRecord, value: boolean) => void;
   onOpen: (record: ReferenceRecord) => void;
-  onCite: (index: number) => void;
+  onCite: (record: ReferenceRecord) => void;
 }
 
-const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metrics, onToggle, onOpen, onCite }: RowProps) {
+const ReferenceRow = memo(function ReferenceRow({ record, selected, metrics, onToggle, onOpen, onCite }: RowProps) {
   const ext = useThemeExtensions();
   const color = ext.textColor;
   const title = textOr(record, 'title', 'No Title');
@@ -108,7 +115,7 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
       <View style={[styles.cell, styles.center, { width: metrics.widths[0] }]}>
         <RefCheckbox
           value={selected}
-          onChange={(value) => onToggle(index, value)}
+          onChange={(value) => onToggle(record, value)}
           accessibilityLabel={`Select ${title}`}
           testID="row-checkbox"
         />
@@ -144,7 +151,7 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
           role="button"
           accessibilityLabel={`Copy citation of ${title}`}
           testID="copy-citation"
-          onPress={() => onCite(index)}
+          onPress={() => onCite(record)}
           hitSlop={6}
         >
           <RefIcon name="quote" size={metrics.copyIconSize} color={ACCENT} />
@@ -176,44 +183,85 @@ const getItemLayout = (_data: ArrayLike<ReferenceRecord> | null | undefined, ind
   index,
 });
 
-/** Header and rows scroll sideways as one block; only the rows in view are rendered. */
-export function ReferenceTable({ references, selected, metrics, onToggle, onToggleAll, onOpen, onCite, onRefresh }: ReferenceTableProps) {
+interface Rows {
+  references: readonly ReferenceRecord[];
+  selected: readonly boolean[];
+}
+
+const NO_ROWS: Rows = { references: [], selected: [] };
+
+/**
+ * Header and rows scroll sideways as one block; only the rows in view are rendered. The rows follow
+ * the list at transition priority, so a long list arriving, or a keystroke's result, is drawn in
+ * slices between frames rather than in one long task.
+ */
+export const ReferenceTable = memo(function ReferenceTable({
+  references,
+  selected,
+  metrics,
+  onToggle,
+  onToggleAll,
+  onOpen,
+  onCite,
+  onRefresh,
+}: ReferenceTableProps) {
   const allSelected = selected.length > 0 && selected.every(Boolean);
+  const current = useMemo<Rows>(() => ({ references, selected }), [references, selected]);
+  const rows = useDeferredValue(current, NO_ROWS);
+  // Taps name a record; its position is looked up in the list in force when the tap lands.
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  }, [current]);
+  const toggleRecord = useCallback(
+    (record: ReferenceRecord, value: boolean) => {
+      const index = latest.current.references.indexOf(record);
+      if (index >= 0) onToggle(index, value);
+    },
+    [onToggle],
+  );
+  const citeRecord = useCallback(
+    (record: ReferenceRecord) => {
+      const index = latest.current.references.indexOf(record);
+      if (index >= 0) onCite(index);
+    },
+    [onCite],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => (
       <ReferenceRow
         record={item}
-        index={index}
-        selected={selected[index] ?? false}
+        selected={rows.selected[index] ?? false}
         metrics={metrics}
-        onToggle={onToggle}
+        onToggle={toggleRecord}
         onOpen={onOpen}
-        onCite={onCite}
+        onCite={citeRecord}
       />
     ),
-    [selected, metrics, onToggle, onOpen, onCite],
+    [rows.selected, metrics, toggleRecord, onOpen, citeRecord],
   );
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   return (
     <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.hContent} testID="reference-table">
       <View style={{ width: metrics.total, flex: 1 }}>
         <ReferenceTableHeader metrics={metrics} allSelected={allSelected} onToggleAll={onToggleAll} lastHeader="Copy" />
         <FlatList
           style={styles.fill}
-          data={references as ReferenceRecord[]}
+          data={rows.references as ReferenceRecord[]}
           renderItem={renderItem}
           keyExtractor={keyOf}
           getItemLayout={getItemLayout}
-          extraData={selected}
+          extraData={rows.selected}
           initialNumToRender={15}
           maxToRenderPerBatch={20}
           windowSize={5}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          refreshControl={refreshControl}
         />
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

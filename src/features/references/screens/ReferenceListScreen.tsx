@@ -175,6 +175,7 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
   const keyboardShown = useKeyboardShown();
   const metrics = tableMetrics(areaWidth ?? window.width);
   const anySelected = state.selectedReferences.some(Boolean);
+  const refresh = useCallback(() => void controller.fetchReferences(), [controller]);
 
   const showCitationOptions = useCallback(
     (index: number) => {
@@ -285,7 +286,7 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
             onToggleAll={controller.toggleAllSelection}
             onOpen={onOpenDetails}
             onCite={showCitationOptions}
-            onRefresh={() => void controller.fetchReferences()}
+            onRefresh={refresh}
           />
         ) : (
           <EmptyTable
