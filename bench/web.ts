@@ -13,6 +13,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startServer } from '../local-backend/src/server';
+import { buildWeb, precompress } from '../scripts/buildWeb.mjs';
 import { findChromium } from '../scripts/findChromium.mjs';
 import type { ReferenceRecord } from '../src/core/models/ReferenceRecord';
 import { searchReferences } from '../src/features/references/models/referenceSearch';
@@ -51,7 +52,9 @@ function buildEmptyApp(work: string): string {
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'empty-app', version: '1.0.0', private: true, main: 'index.js', dependencies: deps }));
   writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Empty', slug: 'empty', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // Exported and served as the app is: compressed copies beside the files.
   exportWeb(dir, path.join(dir, 'dist'));
+  precompress(path.join(dir, 'dist'));
   return path.join(dir, 'dist');
 }
 
@@ -327,7 +330,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'pellora-bench-web-'));
   const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : path.join(work, 'app');
   console.log(`Building in ${work} ...`);
-  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, appDist);
+  if (!process.env.BENCH_APP_DIST) buildWeb(appDist, ROOT);
   const emptyDist = buildEmptyApp(work);
   writeFileSync(path.join(appDist, 'plain.html'), PLAIN_PAGE);
 

@@ -1,8 +1,8 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
 
+import { VectorGlyph } from '../../platform/vectorGlyph';
 import { COMMUNITY_GLYPHS, GLYPH_VIEWBOX, MATERIAL_GLYPHS } from './appIconGlyphs';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -79,8 +79,6 @@ export function appIconPath(name: AppIconName): string | undefined {
   return (communityNames.has(name) ? COMMUNITY_GLYPHS : MATERIAL_GLYPHS)[name];
 }
 
-const VIEWBOX = `0 0 ${GLYPH_VIEWBOX} ${GLYPH_VIEWBOX}`;
-
 export interface AppIconProps {
   name: AppIconName;
   size?: number;
@@ -93,11 +91,5 @@ export interface AppIconProps {
  * an SVG path, so no icon font has to load before a screen can paint.
  */
 export function AppIcon({ name, size = 24, color = '#000000', testID }: AppIconProps) {
-  const d = appIconPath(name);
-  return (
-    // Icons keep their size inside rows that run out of room.
-    <Svg width={size} height={size} viewBox={VIEWBOX} testID={testID ?? `icon-${name}`} style={{ flexShrink: 0 }}>
-      {d === undefined ? null : <Path d={d} fill={color} />}
-    </Svg>
-  );
+  return <VectorGlyph d={appIconPath(name)} box={GLYPH_VIEWBOX} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }

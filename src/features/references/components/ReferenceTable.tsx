@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
@@ -161,6 +161,15 @@ const ReferenceRow = memo(function ReferenceRow({ record, selected, metrics, onT
   );
 });
 
+/** Rows past the first screenful follow a change at transition priority, after the rows in view. */
+const FIRST_SCREEN_ROWS = 12;
+
+const LaterRow = memo(function LaterRow(props: RowProps) {
+  const record = useDeferredValue(props.record);
+  const selected = useDeferredValue(props.selected);
+  return <ReferenceRow {...props} record={record} selected={selected} />;
+});
+
 export interface ReferenceTableProps {
   references: readonly ReferenceRecord[];
   selected: readonly boolean[];
@@ -172,9 +181,10 @@ export interface ReferenceTableProps {
   onRefresh: () => void;
 }
 
-function keyOf(record: ReferenceRecord, index: number): string {
-  const id = record.id;
-  return id === null || id === undefined ? `row-${index}` : `id-${String(id)}`;
+// Rows are keyed by position: a new search result redraws the rows in view in place, each only
+// when its record or its selection changed, instead of replacing them.
+function keyOf(_record: ReferenceRecord, index: number): string {
+  return `row-${index}`;
 }
 
 const getItemLayout = (_data: ArrayLike<ReferenceRecord> | null | undefined, index: number) => ({
@@ -191,9 +201,9 @@ interface Rows {
 const NO_ROWS: Rows = { references: [], selected: [] };
 
 /**
- * Header and rows scroll sideways as one block; only the rows in view are rendered. The rows follow
- * the list at transition priority, so a long list arriving, or a keystroke's result, is drawn in
- * slices between frames rather than in one long task.
+ * Header and rows scroll sideways as one block; only the rows in view are rendered. When the table
+ * first shows (a long list has just arrived), its rows are drawn at transition priority, in slices
+ * between frames; from then on a new result is drawn at once.
  */
 export const ReferenceTable = memo(function ReferenceTable({
   references,
@@ -207,7 +217,11 @@ export const ReferenceTable = memo(function ReferenceTable({
 }: ReferenceTableProps) {
   const allSelected = selected.length > 0 && selected.every(Boolean);
   const current = useMemo<Rows>(() => ({ references, selected }), [references, selected]);
-  const rows = useDeferredValue(current, NO_ROWS);
+  const deferred = useDeferredValue(current, NO_ROWS);
+  // Once the first rows are drawn, later lists are drawn at once.
+  const [settled, setSettled] = useState(false);
+  if (!settled && deferred === current) setSettled(true);
+  const rows = settled ? current : deferred;
   // Taps name a record; its position is looked up in the list in force when the tap lands.
   const latest = useRef(current);
   useLayoutEffect(() => {
@@ -228,16 +242,19 @@ export const ReferenceTable = memo(function ReferenceTable({
     [onCite],
   );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => (
-      <ReferenceRow
-        record={item}
-        selected={rows.selected[index] ?? false}
-        metrics={metrics}
-        onToggle={toggleRecord}
-        onOpen={onOpen}
-        onCite={citeRecord}
-      />
-    ),
+    ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => {
+      const Row = index < FIRST_SCREEN_ROWS ? ReferenceRow : LaterRow;
+      return (
+        <Row
+          record={item}
+          selected={rows.selected[index] ?? false}
+          metrics={metrics}
+          onToggle={toggleRecord}
+          onOpen={onOpen}
+          onCite={citeRecord}
+        />
+      );
+    },
     [rows.selected, metrics, toggleRecord, onOpen, citeRecord],
   );
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
@@ -253,8 +270,8 @@ export const ReferenceTable = memo(function ReferenceTable({
           getItemLayout={getItemLayout}
           extraData={rows.selected}
           initialNumToRender={15}
-          maxToRenderPerBatch={20}
-          windowSize={5}
+          maxToRenderPerBatch={10}
+          windowSize={3}
           alwaysBounceVertical
           refreshControl={refreshControl}
         />
