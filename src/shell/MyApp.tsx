@@ -175,8 +175,8 @@ function ThemedApp({ children }: { children?: ReactNode }) {
     <ThemeProvider theme={theme}>
       <NavigationContainer ref={rootNavigationRef} theme={theme} onUnhandledAction={onUnhandledAction}>
         {children}
-        <SnackBarHost />
         <DialogHost />
+        <SnackBarHost />
       </NavigationContainer>
     </ThemeProvider>
   );

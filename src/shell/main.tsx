@@ -47,20 +47,57 @@ export function StartupErrorScreen() {
   );
 }
 
-export async function main(): Promise<void> {
-  try {
-    await setupServiceLocator();
-  } catch (error) {
-    logger.error(`❌ Start-up failed: ${errorText(error)}`);
-    registerRootComponent(StartupErrorScreen);
-    return;
-  }
-  try {
-    await lockPortrait();
-  } catch (error) {
-    logger.warning('⚠️ The orientation lock was refused', error);
-  }
-  registerRootComponent(App);
+export type StartupOutcome = 'ready' | 'failed';
+
+let startup: Promise<StartupOutcome> | null = null;
+
+/** The start-up steps in order, run once: the locator (storage), then the orientation lock. */
+export function startUp(): Promise<StartupOutcome> {
+  startup ??= (async (): Promise<StartupOutcome> => {
+    try {
+      await setupServiceLocator();
+    } catch (error) {
+      logger.error(`❌ Start-up failed: ${errorText(error)}`);
+      return 'failed';
+    }
+    try {
+      await lockPortrait();
+    } catch (error) {
+      logger.warning('⚠️ The orientation lock was refused', error);
+    }
+    return 'ready';
+  })();
+  return startup;
+}
+
+/** Test helper: lets the next start-up run its steps again. */
+export function resetStartupForTests(): void {
+  startup = null;
+}
+
+/** The registered root: a blank view until the start-up steps finish, then the app or the error screen. */
+export function Root() {
+  const [outcome, setOutcome] = useState<StartupOutcome | null>(null);
+  useEffect(() => {
+    let live = true;
+    void startUp().then((result) => {
+      if (live) setOutcome(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (outcome === 'failed') return <StartupErrorScreen />;
+  return outcome === 'ready' ? <App /> : <View style={styles.blank} />;
+}
+
+/**
+ * Registers the root at once, before anything is awaited: the native side may ask for it as
+ * soon as the bundle has loaded.
+ */
+export function main(): void {
+  registerRootComponent(Root);
+  void startUp();
 }
 
 const styles = StyleSheet.create({

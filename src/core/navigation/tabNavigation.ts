@@ -22,6 +22,8 @@ export interface TabNavigatorHandle {
   /** Pushes the element `render` gives; `routeName` is kept for logs and tests only. */
   push(routeName: string | null, render: () => ReactElement): void;
   replace(routeName: string | null, render: () => ReactElement): void;
+  /** Leaves the tab holding only the element `render` gives. */
+  resetTo(routeName: string | null, render: () => ReactElement): void;
   pop(): void;
   popToRoot(): void;
   canPop(): boolean;
@@ -59,7 +61,10 @@ export class TabFrame {
     return clampTab(this.frontIndex());
   }
 
-  /** Records the stack of tab `index`; returns the function that forgets it. */
+  /**
+   * Records the stack of tab `index`; returns the function that forgets it. The route at the
+   * bottom of the stack calls it, whichever it is, so a replaced or reset root keeps the handle.
+   */
   attach(index: number, navigation: TabStackNavigation): () => void {
     this.stacks[index] = navigation;
     return () => {
@@ -109,6 +114,14 @@ function handleFor(frame: () => TabFrame | null, tabIndex: () => number): TabNav
         return;
       }
       navigation.replace('TabPage', { pageId: register(render), name: routeName });
+    },
+    resetTo(routeName, render) {
+      const navigation = stack();
+      if (!navigation) {
+        logger.warning(`⚠️ No tab navigator to reset to ${routeName ?? 'a screen'}`);
+        return;
+      }
+      navigation.reset({ index: 0, routes: [{ name: 'TabPage', params: { pageId: register(render), name: routeName } }] });
     },
     pop() {
       const navigation = stack();

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { poppinsFamily } from '../theme/fonts';
 import { AppIcon } from './AppIcon';
@@ -25,9 +25,17 @@ export interface SnackBarOptions {
   icon?: ReactNode;
   /** Overrides for the message text (font, weight, size). */
   textStyle?: TextStyle;
+  /** Names the bar so `hideSnackBar(key)` can take it away, e.g. a load failure once a retry succeeds. */
+  key?: string;
+  /** Draws a close control; on by default for bars that stay until dismissed. */
+  showCloseIcon?: boolean;
 }
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
+/** Durations from a day up count as "until dismissed": such bars get a close control. */
+const UNTIL_DISMISSED_THRESHOLD_MS = 24 * 60 * 60 * 1000;
+/** How far a bar must be dragged sideways before it is dismissed. */
+const SWIPE_DISMISS_DISTANCE = 60;
 
 interface QueuedBar {
   id: number;
@@ -70,6 +78,20 @@ function showNext(): void {
 export function showSnackBar(options: SnackBarOptions): void {
   queue.push({ id: nextId++, options });
   showNext();
+}
+
+/**
+ * Takes away the bars named `key`, on screen and queued; the next queued bar follows. Does nothing
+ * when none is shown or waiting.
+ */
+export function hideSnackBar(key: string): void {
+  const before = queue.length;
+  queue = queue.filter((bar) => bar.options.key !== key);
+  if (current?.options.key === key) {
+    hideCurrentSnackBar();
+  } else if (queue.length !== before) {
+    notify();
+  }
 }
 
 /** Hides the bar on screen; the next queued one follows. */
@@ -141,20 +163,40 @@ function SnackBarView({ bar, bottomOffset }: { bar: QueuedBar; bottomOffset: num
     animation.start();
     return () => animation.stop();
   }, [opacity]);
+  const [dragX] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderMove: (_event, gesture) => dragX.setValue(gesture.dx),
+      onPanResponderRelease: (_event, gesture) => {
+        if (Math.abs(gesture.dx) >= SWIPE_DISMISS_DISTANCE) {
+          dismissBar(bar.id);
+        } else {
+          dragX.setValue(0);
+        }
+      },
+      onPanResponderTerminate: () => dragX.setValue(0),
+    }),
+  );
   const textColor = options.textColor ?? '#FFFFFF';
+  const duration = options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
+  const closable = options.showCloseIcon ?? duration >= UNTIL_DISMISSED_THRESHOLD_MS;
   return (
     <Animated.View
       accessibilityLiveRegion="polite"
       testID="snack-bar"
+      {...swipe.panHandlers}
       style={[
         styles.bar,
         floating ? styles.floating : styles.fixed,
-        { bottom: (floating ? 10 : 0) + bottomOffset, opacity },
+        { bottom: (floating ? 10 : 0) + bottomOffset, opacity, transform: [{ translateX: dragX }] },
         { backgroundColor: options.backgroundColor ?? '#323232' },
       ]}
     >
       {options.icon ? <View style={styles.icon}>{options.icon}</View> : null}
-      <AppText role="alert" style={[styles.message, { color: textColor }, options.textStyle]}>
+      {/* Not selectable: a mouse drag across the text would select it and end the swipe. */}
+      <AppText role="alert" selectable={false} style={[styles.message, { color: textColor }, options.textStyle]}>
         {options.message}
       </AppText>
       {options.action ? (
@@ -171,17 +213,36 @@ function SnackBarView({ bar, bottomOffset }: { bar: QueuedBar; bottomOffset: num
           </AppText>
         </Pressable>
       ) : null}
+      {closable ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Dismiss"
+          testID="snack-bar-close"
+          hitSlop={8}
+          onPress={() => dismissBar(bar.id)}
+          style={styles.close}
+        >
+          <AppIcon name="close" size={20} color={textColor} />
+        </Pressable>
+      ) : null}
     </Animated.View>
   );
 }
 
-/** Shows the queued bars; mount once near the root, inside the safe area, above the navigators. */
+function dismissBar(id: number): void {
+  if (current?.id === id) hideCurrentSnackBar();
+}
+
+/**
+ * Shows the queued bars; mount once near the root, inside the safe area, after the navigators
+ * and the dialog host: bars are drawn above open dialogs and take taps there.
+ */
 export function SnackBarHost() {
   const bar = useSyncExternalStore(subscribe, getCurrent, getCurrent);
   const bottomOffset = useSyncExternalStore(subscribe, currentBottomOffset, currentBottomOffset);
   if (bar === null) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View testID="snack-bar-host" pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host]}>
       <SnackBarView key={bar.id} bar={bar} bottomOffset={bottomOffset} />
     </View>
   );
@@ -214,6 +275,8 @@ export const SnackBarUtils = {
 };
 
 const styles = StyleSheet.create({
+  // Above the dialog layers (2000 and up).
+  host: { zIndex: 10000, elevation: 10000 },
   bar: {
     position: 'absolute',
     flexDirection: 'row',
@@ -234,4 +297,5 @@ const styles = StyleSheet.create({
   message: { flex: 1, fontSize: 14 },
   action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4 },
   actionLabel: { fontSize: 14, fontWeight: '600' },
+  close: { marginLeft: 8, padding: 4 },
 });

@@ -131,6 +131,14 @@ class LoginController {
     showSnackBar({ message: text, durationMs: 3_000 });
   }
 
+  private endUnansweredSignIn(): void {
+    const { login, auth, bio } = this.deps;
+    login.completeAuth();
+    this._cancelAuthTimeout();
+    auth.resetToInitialState();
+    bio.resetStatus();
+  }
+
   private onLifecycle(state: AppLifecycleState): void {
     const { login } = this.deps;
     if (state === 'resumed') {
@@ -150,9 +158,15 @@ class LoginController {
     }
     this.later(RETURN_CHECK_DELAY_MS, () => {
       const session = auth.state;
-      if (this.onScreen && login.state.isAuthInProgress && !session.isAuthenticated && !session.isLoading) {
+      if (!this.onScreen || !login.state.isAuthInProgress || session.isAuthenticated) return;
+      if (!session.isLoading) {
         this._handleAuthCancellation();
+      } else if (auth.isAwaitingRedirect()) {
+        // Back without an answer (the sign-in tab was closed): offer "Start" again, but keep
+        // the pending sign-in, so a redirect that still arrives completes it.
+        this.endUnansweredSignIn();
       }
+      // Otherwise the redirect came and the code exchange is running: wait for its outcome.
     });
   }
 

@@ -517,6 +517,11 @@ export class AuthCubit extends SessionCubit {
     return SharedBrowserManager.openPdfViewer(this, url);
   }
 
+  /** A sign-in was started and its redirect has not arrived yet. */
+  isAwaitingRedirect(): boolean {
+    return this._pending !== null;
+  }
+
   resetToInitialState(): void {
     this.emit(AuthState.signedOut());
   }

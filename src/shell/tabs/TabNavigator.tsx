@@ -1,4 +1,5 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
 import { type NativeStackScreenProps, createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType, type ReactNode, useContext, useEffect, useState } from 'react';
 
@@ -10,6 +11,7 @@ import {
   TabIndexContext,
   TabNavigator as TabNavigation,
   type TabParamList,
+  type TabStackNavigation,
   type TabStackParamList,
   activateFrame,
   clampTab,
@@ -37,8 +39,17 @@ function TabRootScreen({ navigation }: NativeStackScreenProps<TabStackParamList,
   return Root ? <Root /> : null;
 }
 
-function TabPageScreen({ route }: NativeStackScreenProps<TabStackParamList, 'TabPage'>) {
+function TabPageScreen({ route, navigation }: NativeStackScreenProps<TabStackParamList, 'TabPage'>) {
   const { pageId } = route.params;
+  const frame = useContext(FrameContext);
+  const index = useContext(TabIndexContext) ?? 0;
+  // A page that took the root's place (a replace or reset) holds the tab's handle from then on.
+  const atBottom = useNavigationState((state) => state.routes[0]?.key === route.key);
+  useEffect(
+    // Both routes' navigation objects act on the same stack; only the route name in the type differs.
+    () => (atBottom ? frame?.attach(index, navigation as unknown as TabStackNavigation) : undefined),
+    [atBottom, frame, index, navigation],
+  );
   const [render] = useState(() => pageFor(pageId));
   useEffect(() => () => forgetPage(pageId), [pageId]);
   return render ? render() : null;

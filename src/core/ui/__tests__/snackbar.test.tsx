@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
+
+import { DialogHost, resetDialogsForTests, showDialog } from '../dialogs';
 
 import {
   clearSnackBars,
   hideCurrentSnackBar,
+  hideSnackBar,
   resetSnackBarsForTests,
   showSnackBar,
   SnackBarHost,
@@ -83,5 +87,67 @@ describe('snack bar queue', () => {
     act(() => hideCurrentSnackBar());
     act(() => showSnackBar({ message: 'Plain' }));
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ left: 0, right: 0, bottom: 0 });
+  });
+});
+
+describe('dismissing', () => {
+  const forever = 2_147_483_647;
+
+  it('a bar shown until dismissed closes at its close control and lets the next bar through', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar({ message: 'Load failed', durationMs: forever, action: { label: 'Retry', onPress: jest.fn() } });
+      showSnackBar({ message: 'Copied' });
+    });
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByText('Load failed')).toBeNull();
+    expect(screen.getByText('Copied')).toBeTruthy();
+  });
+
+  it('shows the close control only on bars that stay, unless asked', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar({ message: 'Short' }));
+    expect(screen.queryByLabelText('Dismiss')).toBeNull();
+    act(() => hideCurrentSnackBar());
+    act(() => showSnackBar({ message: 'Asked', showCloseIcon: true }));
+    expect(screen.getByLabelText('Dismiss')).toBeTruthy();
+  });
+
+  it('takes away a named bar on screen or waiting, and leaves the others', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar({ message: 'Other' });
+      showSnackBar({ message: 'Stale', key: 'load' });
+      showSnackBar({ message: 'Later' });
+    });
+    act(() => hideSnackBar('load'));
+    act(() => hideCurrentSnackBar());
+    expect(screen.getByText('Later')).toBeTruthy();
+    act(() => {
+      showSnackBar({ message: 'Stale again', key: 'load', durationMs: forever });
+    });
+    act(() => hideCurrentSnackBar());
+    expect(screen.getByText('Stale again')).toBeTruthy();
+    act(() => hideSnackBar('load'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws bars above an open dialog, where they take taps', () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <DialogHost />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => {
+      void showDialog(() => <Text>Create group</Text>);
+      showSnackBar({ message: 'Failed to create group: x', action: { label: 'OK', onPress } });
+    });
+    expect(screen.getByTestId('snack-bar-host')).toHaveStyle({ zIndex: 10000 });
+    fireEvent.press(screen.getByText('OK'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Create group')).toBeTruthy();
+    act(() => resetDialogsForTests());
   });
 });

@@ -71,7 +71,8 @@ describe('IsolateHelper on a worker', () => {
     const input = [{ title: 'A', nested: { x: 1 } }];
     const result = await IsolateHelper.processReferencesInIsolate(input);
     expect(result).toEqual(input);
-    expect(result[0]!.nested).not.toBe(input[0]!.nested);
+    // Each record is a new map; on the device its values are not copied again.
+    expect(result[0]).not.toBe(input[0]);
   });
 });
 

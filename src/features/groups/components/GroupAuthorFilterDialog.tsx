@@ -172,7 +172,14 @@ export function GroupAuthorFilterDialog({
         </View>
         <ScrollView style={[styles.authorBox, { maxHeight: small ? 150 : 200 }]} nestedScrollEnabled>
           {shown.map((author) => (
-            <View key={author} style={styles.authorRow}>
+            // The whole row toggles; the box stays the control that assistive technology reads.
+            <Pressable
+              key={author}
+              accessible={false}
+              testID="author-row"
+              onPress={() => updateSelectedAuthor(author, !selection.has(author))}
+              style={styles.authorRow}
+            >
               <GroupCheckbox
                 checked={selection.has(author)}
                 onChange={(value) => updateSelectedAuthor(author, value)}
@@ -185,7 +192,7 @@ export function GroupAuthorFilterDialog({
                 </AppText>
                 <AppText style={{ fontSize: small ? 10 : 11, color: GREY }}>{`(${countOf(references, author)} references)`}</AppText>
               </View>
-            </View>
+            </Pressable>
           ))}
         </ScrollView>
 

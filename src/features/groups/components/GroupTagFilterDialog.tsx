@@ -57,7 +57,14 @@ export function GroupTagFilterDialog({ filter, screenWidth, screenHeight, onClos
     list = (
       <ScrollView nestedScrollEnabled>
         {state.availableTags.map((tag) => (
-          <View key={tag.name} style={styles.tagRow}>
+          // The whole row toggles; the box stays the control that assistive technology reads.
+          <Pressable
+            key={tag.name}
+            accessible={false}
+            testID="tag-row"
+            onPress={() => filter.toggleTagSelection(tag.name)}
+            style={styles.tagRow}
+          >
             <GroupCheckbox
               checked={state.selectedTags.has(tag.name)}
               onChange={() => filter.toggleTagSelection(tag.name)}
@@ -67,7 +74,7 @@ export function GroupTagFilterDialog({ filter, screenWidth, screenHeight, onClos
               <AppText style={{ color: ext.textColor, fontSize: 14 }}>{tag.name}</AppText>
               <AppText style={{ color: GREY, fontSize: 12 }}>{`(${tag.count})`}</AppText>
             </View>
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
     );
@@ -120,12 +127,22 @@ export function GroupTagFilterDialog({ filter, screenWidth, screenHeight, onClos
         />
       </View>
       <AppText style={[styles.label, { color: ext.textColor }]}>Available Tags</AppText>
-      <View style={[styles.listBox, { height: wide ? 300 : 250 }]}>{list}</View>
-      {count > 0 ? (
-        <Pressable role="button" onPress={() => filter.clearTagFilters()} style={styles.clearAll}>
-          <AppText style={styles.clearAllLabel}>Clear All Filters</AppText>
-        </Pressable>
-      ) : null}
+      <View testID="tag-list-box" style={[styles.listBox, { maxHeight: wide ? 300 : 250 }]}>
+        {list}
+      </View>
+      {/* Its place is kept while no tag is ticked, so the first tick does not move the rows. */}
+      <Pressable
+        role="button"
+        aria-hidden={count === 0}
+        accessibilityElementsHidden={count === 0}
+        importantForAccessibility={count > 0 ? 'auto' : 'no-hide-descendants'}
+        disabled={count === 0}
+        pointerEvents={count > 0 ? 'auto' : 'none'}
+        onPress={() => filter.clearTagFilters()}
+        style={[styles.clearAll, { opacity: count > 0 ? 1 : 0 }]}
+      >
+        <AppText style={styles.clearAllLabel}>Clear All Filters</AppText>
+      </Pressable>
       {veryNarrow ? (
         <View style={styles.stacked}>
           {applyButton}

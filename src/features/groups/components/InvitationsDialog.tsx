@@ -77,7 +77,9 @@ export function InvitationsDialog({ onClose }: InvitationsDialogProps) {
       testID="invitations-dialog"
       style={[
         styles.frame,
-        { width: width > 600 ? width / 2 : width * 0.9, backgroundColor: ext.isDarkMode ? '#1E1E1E' : ext.cardColor },
+        // Measured against the dialog slot, which already keeps the usual margins from the edges.
+        width > 600 ? { width: width / 2, maxWidth: '100%' } : { width: '90%' },
+        { backgroundColor: ext.isDarkMode ? '#1E1E1E' : ext.cardColor },
       ]}
     >
       <View style={styles.header}>

@@ -559,6 +559,8 @@ function TableArea(props: TableAreaProps) {
             accessibilityLabel="Search group references"
             placeholder="Search by title, author, source, year..."
             placeholderTextColor={GREY}
+            // The field shows the text that filters, also after a reload remounts the table.
+            value={filterState.searchQuery}
             onChangeText={props.onSearch}
             autoCapitalize="none"
             autoCorrect={false}

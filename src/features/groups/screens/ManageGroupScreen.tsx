@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
@@ -66,6 +67,12 @@ const FOOTER_TEXT =
   'Invite colleagues to join and connect with this group. They will be able to see all the content that you can see as well as the world so that you can combine your knowledge and find new avenues for research.';
 
 /** Whether the signed-in member owns the group; false on any failure. */
+/** The two tabs, swiped between or chosen in the bar. */
+const TAB_ROUTES = [
+  { key: 'members', title: 'Member' },
+  { key: 'pending', title: 'Pending Invites' },
+];
+
 async function checkOwnershipSync(state: GroupMembersDetailsState): Promise<boolean> {
   try {
     const uuid = (await groupStore().read('uuid')) ?? '';
@@ -106,6 +113,7 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
   }));
   const membersState = useBlocState(own.members);
   const [tab, setTab] = useState<0 | 1>(0);
+  const { width: windowWidth } = useWindowDimensions();
   const [formattedDate, setFormattedDate] = useState('');
 
   useEffect(() => {
@@ -270,38 +278,37 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
           </View>
         </View>
         <DashedLine />
-        <View style={styles.tabBar} role="tablist">
-          {(['Member', 'Pending Invites'] as const).map((label, index) => {
-            const selected = tab === index;
-            return (
-              <Pressable
-                key={label}
-                role="tab"
-                aria-selected={selected}
-                accessibilityState={{ selected }}
-                onPress={() => setTab(index === 0 ? 0 : 1)}
-                style={[styles.tab, selected ? styles.tabSelected : null]}
-              >
-                <AppText style={[styles.tabLabel, { color: selected ? ACCENT : GREY }]}>{label}</AppText>
-              </Pressable>
-            );
-          })}
-        </View>
         <View style={styles.tabPage}>
-          {tab === 0 ? (
-            <MembersTab
-              state={membersState}
-              viewerOwns={viewerOwns}
-              onRetry={() => void own.members.fetchGroupMembersDetails(groupId)}
-              onRemove={(member) => void removeMember(member)}
-            />
-          ) : (
-            <PendingInvitesTab
-              cubit={own.invites}
-              onRetry={() => void own.invites.fetchPendingInvites(groupId)}
-              onDelete={(pending) => void deleteInvite(pending)}
-            />
-          )}
+          <TabView
+            navigationState={{ index: tab, routes: TAB_ROUTES }}
+            onIndexChange={(index) => setTab(index === 0 ? 0 : 1)}
+            initialLayout={{ width: windowWidth }}
+            renderTabBar={(props) => (
+              <TabBar
+                {...props}
+                style={styles.tabBar}
+                indicatorStyle={styles.tabIndicator}
+                activeColor={ACCENT}
+                inactiveColor={GREY}
+              />
+            )}
+            renderScene={({ route }) =>
+              route.key === 'members' ? (
+                <MembersTab
+                  state={membersState}
+                  viewerOwns={viewerOwns}
+                  onRetry={() => void own.members.fetchGroupMembersDetails(groupId)}
+                  onRemove={(member) => void removeMember(member)}
+                />
+              ) : (
+                <PendingInvitesTab
+                  cubit={own.invites}
+                  onRetry={() => void own.invites.fetchPendingInvites(groupId)}
+                  onDelete={(pending) => void deleteInvite(pending)}
+                />
+              )
+            }
+          />
         </View>
         <AppText style={styles.footer}>{FOOTER_TEXT}</AppText>
         <Pressable role="button" onPress={() => void invite()} style={styles.inviteButton}>
@@ -462,10 +469,8 @@ const styles = StyleSheet.create({
   createdOn: { fontSize: 12, color: GREY },
   dashes: { flexDirection: 'row', gap: 4, marginVertical: 16, overflow: 'hidden' },
   dash: { flex: 1, height: 1, backgroundColor: '#BDBDBD' },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: ACCENT },
-  tabLabel: { fontSize: 14, fontFamily: poppinsFamily(500) },
+  tabBar: { backgroundColor: 'transparent', borderBottomWidth: 1, borderBottomColor: '#EEEEEE', elevation: 0, shadowOpacity: 0 },
+  tabIndicator: { height: 3, backgroundColor: ACCENT },
   tabPage: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorText: { marginTop: 8, fontSize: 14, textAlign: 'center' },

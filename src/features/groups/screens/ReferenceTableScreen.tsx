@@ -1,7 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -239,6 +241,64 @@ ReferenceTableScreen.refreshGlobal = function refreshGlobal(): void {
   mountedTable?.refreshReferences();
 };
 
+/** Every data row is this high, so the list places rows without measuring them. */
+const DATA_ROW_HEIGHT = 60;
+
+function rowKey(row: ReferenceRecord, index: number): string {
+  const id = row.id;
+  return id === null || id === undefined ? `row-${index}` : `id-${String(id)}`;
+}
+
+function rowLayout(_data: ArrayLike<ReferenceRecord> | null | undefined, index: number) {
+  return { length: DATA_ROW_HEIGHT, offset: DATA_ROW_HEIGHT * index, index };
+}
+
+interface TableRowProps {
+  row: ReferenceRecord;
+  index: number;
+  ticked: boolean;
+  columns: ReturnType<typeof groupTableColumns>;
+  border: string;
+  textColor: string;
+  citeSize: number;
+  onToggle: (index: number) => void;
+}
+
+const TableRow = memo(function TableRow({ row, index, ticked, columns, border, textColor, citeSize, onToggle }: TableRowProps) {
+  const title = valueOr(row, 'title', 'No Title');
+  const text = { fontSize: 14, color: textColor };
+  return (
+    <View testID="reference-table-row" style={[styles.row, styles.dataRow, { borderBottomColor: border }]}>
+      <TableCell width={columns.select} style={styles.checkCell}>
+        <GroupCheckbox checked={ticked} onChange={() => onToggle(index)} label={`Select ${title}`} />
+      </TableCell>
+      <TableTextCell width={columns.author} style={text}>
+        {valueOr(row, 'authors', 'Unknown Author')}
+      </TableTextCell>
+      <TableCell width={columns.year} style={styles.yearCell}>
+        <GroupIcon name="star-outline" size={14} color={GREY} />
+        <AppText numberOfLines={1} style={[text, styles.yearText]}>
+          {valueOr(row, 'publication_date', 'Unknown')}
+        </AppText>
+      </TableCell>
+      <TableTextCell width={columns.source} style={text}>
+        {valueOr(row, 'source_type', 'N/A')}
+      </TableTextCell>
+      <TableTextCell width={columns.title} style={text}>
+        {title}
+      </TableTextCell>
+      <TableTextCell width={columns.added} style={text}>
+        {tableAddedTime(row.created_at)}
+      </TableTextCell>
+      <TableCell width={columns.file}>
+        <Pressable role="button" accessibilityLabel="Cite" hitSlop={6}>
+          <GroupIcon name="quote" size={citeSize} color={BLUE} />
+        </Pressable>
+      </TableCell>
+    </View>
+  );
+});
+
 interface TableViewProps {
   rows: readonly ReferenceRecord[];
   flags: readonly boolean[];
@@ -264,7 +324,6 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
       {label}
     </TableTextCell>
   );
-  const text = { fontSize: 14, color: ext.textColor };
 
   return (
     <View style={styles.tableArea} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
@@ -301,41 +360,29 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
             {header('Added', columns.added)}
             {header('File', columns.file)}
           </View>
-          <ScrollView style={styles.rows} nestedScrollEnabled>
-            {rows.map((row, index) => {
-              const title = valueOr(row, 'title', 'No Title');
-              return (
-                <View key={index} testID="reference-table-row" style={[styles.row, styles.dataRow, { borderBottomColor: border }]}>
-                  <TableCell width={columns.select} style={styles.checkCell}>
-                    <GroupCheckbox checked={flags[index] === true} onChange={() => onToggle(index)} label={`Select ${title}`} />
-                  </TableCell>
-                  <TableTextCell width={columns.author} style={text}>
-                    {valueOr(row, 'authors', 'Unknown Author')}
-                  </TableTextCell>
-                  <TableCell width={columns.year} style={styles.yearCell}>
-                    <GroupIcon name="star-outline" size={14} color={GREY} />
-                    <AppText numberOfLines={1} style={[text, styles.yearText]}>
-                      {valueOr(row, 'publication_date', 'Unknown')}
-                    </AppText>
-                  </TableCell>
-                  <TableTextCell width={columns.source} style={text}>
-                    {valueOr(row, 'source_type', 'N/A')}
-                  </TableTextCell>
-                  <TableTextCell width={columns.title} style={text}>
-                    {title}
-                  </TableTextCell>
-                  <TableTextCell width={columns.added} style={text}>
-                    {tableAddedTime(row.created_at)}
-                  </TableTextCell>
-                  <TableCell width={columns.file}>
-                    <Pressable role="button" accessibilityLabel="Cite" hitSlop={6}>
-                      <GroupIcon name="quote" size={width > 600 ? 28 : 24} color={BLUE} />
-                    </Pressable>
-                  </TableCell>
-                </View>
-              );
-            })}
-          </ScrollView>
+          <FlatList
+            style={styles.rows}
+            nestedScrollEnabled
+            data={rows as ReferenceRecord[]}
+            keyExtractor={rowKey}
+            getItemLayout={rowLayout}
+            extraData={flags}
+            initialNumToRender={15}
+            maxToRenderPerBatch={20}
+            windowSize={5}
+            renderItem={({ item, index }: ListRenderItemInfo<ReferenceRecord>) => (
+              <TableRow
+                row={item}
+                index={index}
+                ticked={flags[index] === true}
+                columns={columns}
+                border={border}
+                textColor={ext.textColor}
+                citeSize={width > 600 ? 28 : 24}
+                onToggle={onToggle}
+              />
+            )}
+          />
         </View>
       </ScrollView>
     </View>
@@ -412,7 +459,7 @@ const styles = StyleSheet.create({
   tableContent: { flexGrow: 1 },
   rows: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  dataRow: { height: 60 },
+  dataRow: { height: DATA_ROW_HEIGHT },
   checkCell: { alignItems: 'center', paddingHorizontal: 0 },
   yearCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   yearText: { marginLeft: 4, flexShrink: 1 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBloc } from '../../../core/cubit';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
@@ -7,7 +7,6 @@ import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { GroupDetailsCubit, GroupsCubit } from '../../groups';
-import { EditIcon } from '../components/DetailsIcons';
 import { buildEditedRecord, type EditFormValues, initialFormValues } from '../utils/editedReference';
 
 export interface EditReferenceDialogProps {
@@ -26,6 +25,8 @@ interface FieldSpec {
   hint: string;
   multiline?: boolean;
 }
+
+const EDIT_PNG = require('../../../../assets/png/Edit.png') as number;
 
 const FIELDS: readonly FieldSpec[] = [
   { key: 'title', label: 'Title', hint: 'Enter title...' },
@@ -75,7 +76,7 @@ export function EditReferenceDialog({ reference, onSave, groupId = null, onClose
     >
       <View style={styles.titleRow}>
         <View style={styles.titleIcon}>
-          <EditIcon size={24} color={theme.primaryColor} />
+          <Image testID="edit-title-icon" source={EDIT_PNG} style={styles.titleImage} resizeMode="contain" />
         </View>
         <AppText role="heading" style={[styles.title, { color: ext.textColor }]}>
           Edit Reference
@@ -117,6 +118,7 @@ export function EditReferenceDialog({ reference, onSave, groupId = null, onClose
 }
 
 const styles = StyleSheet.create({
+  titleImage: { width: 24, height: 24 },
   card: {
     alignSelf: 'center',
     borderRadius: 20,

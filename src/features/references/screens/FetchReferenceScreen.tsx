@@ -216,8 +216,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
         await wait(deps.delays?.afterStoreMs ?? 500);
         if (!mounted.current) return;
         // The tab then holds only a fresh list, which loads the new reference.
-        navigator.popToRoot();
-        navigator.replace('/references', () => <ReferenceListScreen refreshOnOpen />);
+        navigator.resetTo('/references', () => <ReferenceListScreen refreshOnOpen />);
       } else if (state instanceof StoreReferenceError) {
         if (mounted.current) showSnackBar({ message: state.message, backgroundColor: RED_ACCENT, durationMs: 4000 });
       }

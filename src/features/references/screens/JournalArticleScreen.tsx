@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,7 +20,7 @@ import {
   useMaybeBloc,
 } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
-import { AppException, ArgumentError, errorText } from '../../../core/errors/exceptions';
+import { AppException, errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
@@ -29,7 +30,7 @@ import { showSnackBar } from '../../../core/ui/snackbar';
 import { ReferenceTableCubit } from '../../groups';
 import { AuthCubit, SharedBrowserManager, useTabNavigator } from '../../../shell';
 import { ACTION_BLUE, ACTION_FILL, ActionButton } from '../components/ActionButton';
-import { BackArrowIcon, BookIcon, ChevronIcon, EditIcon } from '../components/DetailsIcons';
+import { BackArrowIcon, ChevronIcon, EditIcon } from '../components/DetailsIcons';
 import { InfoRow } from '../components/InfoRow';
 import { SectionLabel } from '../components/SectionLabel';
 import { PdfDownloadCubit } from '../cubits/PdfDownloadCubit';
@@ -40,10 +41,16 @@ import {
   UpdateReferenceSuccess,
 } from '../cubits/UpdateReferenceCubit';
 import { textForm } from '../models/textForm';
-import { isOpenablePdfLink } from '../services/pdfLinkService';
 import { shownTags } from '../utils/editedReference';
 import { formatDate } from '../utils/formatDate';
 import { EditReferenceDialog } from './EditReferenceDialog';
+
+const BOOK_PNG = require('../../../../assets/png/mynaui_book.png') as number;
+
+/** The PDF action's book image, tinted like the button's label. */
+function PdfBookIcon({ color, size }: { color: string; size: number }) {
+  return <Image testID="pdf-book-icon" source={BOOK_PNG} style={{ width: size, height: size, tintColor: color }} />;
+}
 
 const RED = '#F44336';
 const GREEN = '#4CAF50';
@@ -213,10 +220,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
 
   const openPdf = useCallback(
     async (link: string) => {
-      if (!isOpenablePdfLink(link)) {
-        showRedBar(`Error opening PDF: ${errorText(new ArgumentError(`Invalid PDF URL: ${link}`))}`);
-        return;
-      }
+      // The launcher refuses links that are not web links, before any sign-in, in its own words.
       cubit.setPdfLink(link);
       try {
         await SharedBrowserManager.openPdfViewer(authCubit, link);
@@ -351,7 +355,7 @@ function JournalArticleView({ cubit, pdfCubit, onBack, onEdit, onGetPdf, onReadP
               return (
                 <ActionButton
                   label="Read PDF"
-                  iconAsset={(color, size) => <BookIcon color={color} size={size} />}
+                  iconAsset={(color, size) => <PdfBookIcon color={color} size={size} />}
                   onPressed={() => onReadPdf(link)}
                   style={{ width: m.pdfButton }}
                 />
@@ -360,7 +364,7 @@ function JournalArticleView({ cubit, pdfCubit, onBack, onEdit, onGetPdf, onReadP
             return (
               <ActionButton
                 label="Get PDF"
-                iconAsset={(color, size) => <BookIcon color={color} size={size} />}
+                iconAsset={(color, size) => <PdfBookIcon color={color} size={size} />}
                 onPressed={onGetPdf}
                 style={{ width: m.pdfButton }}
               />

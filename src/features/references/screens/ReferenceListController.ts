@@ -7,7 +7,7 @@ import type { ShareOrigin, ShareTextRequest } from '../../../platform/shareSheet
 import { nextUiTurn } from '../../../platform/uiTurn';
 import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import { type ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
-import { filterByAuthorsAndTags, tagAppliedText } from '../models/listTexts';
+import { filterByAuthorsAndTags, filterStatusText, tagAppliedText } from '../models/listTexts';
 import { exportFormat, type ExportFormatKey, selectedRows } from '../models/referenceFormats';
 import { prepareSearch } from '../models/referenceSearch';
 import { tagItems } from '../models/tagMatching';
@@ -19,6 +19,8 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export const SECOND_LOAD_DELAY_MS = 500;
 /** Bars with an action the member must answer stay until used or dismissed. */
 export const UNTIL_DISMISSED_MS = 2_147_483_647;
+/** The load failure's bar; a later successful load takes it away. */
+export const LOAD_FAILURE_BAR_KEY = 'references-load-failure';
 /** Records indexed per background step after a load. */
 const WARM_UP_CHUNK = 500;
 
@@ -34,6 +36,8 @@ export interface ReferenceListUi {
   /** The screen is mounted and on screen. */
   isActive(): boolean;
   showSnackBar(options: SnackBarOptions): void;
+  /** Takes away the bars shown with `key`. */
+  hideSnackBar?(key: string): void;
   confirmDelete(count: number): Promise<boolean>;
   showDeleteProgress(count: number): void;
   closeDeleteProgress(): void;
@@ -66,6 +70,8 @@ export class ReferenceListController {
   readonly filterCubit: ReferenceFilterCubit;
   /** The list the author and tag filters start from. */
   references: ReferenceRecord[] = [];
+  /** Everything the last load gave, less what was deleted since; narrowing never changes it. */
+  private loaded: readonly ReferenceRecord[] = [];
   selectedAuthors: Set<string> = new Set();
   selectedTags: Set<string> = new Set();
   searchText = '';
@@ -150,6 +156,8 @@ export class ReferenceListController {
       await nextUiTurn();
       if (!this.active()) return;
       this.references = references;
+      this.loaded = references;
+      this.ui?.hideSnackBar?.(LOAD_FAILURE_BAR_KEY);
       this.filterCubit.clearError();
       this.filterCubit.updateReferences(references.slice());
       this.tagFilterCubit.initializeWithReferences(this.references);
@@ -165,6 +173,7 @@ export class ReferenceListController {
         backgroundColor: SNACK_COLORS.redAccent,
         floating: true,
         durationMs: UNTIL_DISMISSED_MS,
+        key: LOAD_FAILURE_BAR_KEY,
         action: { label: 'Retry', textColor: '#FFFFFF', onPress: this.retryLoad },
       });
     }
@@ -317,6 +326,7 @@ export class ReferenceListController {
     }
     if (deleted.size > 0) {
       this.references = this.references.filter((r) => !gone(r));
+      this.loaded = this.loaded.filter((r) => !gone(r));
       if (!completed) this.tagFilterCubit.initializeWithReferences(this.references);
       this.changed();
     }
@@ -342,6 +352,16 @@ export class ReferenceListController {
   };
 
   // -- author and tag filters ---------------------------------------------------------------------
+
+  /** The filter banner's status; its "of N" counts the loaded references, whichever filters ran before. */
+  filterStatus(): string {
+    return filterStatusText(
+      this.tagFilterCubit.state.selectedTags.size,
+      this.selectedAuthors.size,
+      this.filterCubit.state.filteredReferences.length,
+      this.loaded.length,
+    );
+  }
 
   /** The author filter over `references`. */
   applyFilters = (authors?: ReadonlySet<string>, tags?: ReadonlySet<string>): void => {

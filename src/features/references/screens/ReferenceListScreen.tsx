@@ -21,7 +21,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showBottomSheet, showDialog } from '../../../core/ui/dialogs';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
-import { showSnackBar } from '../../../core/ui/snackbar';
+import { hideSnackBar, showSnackBar } from '../../../core/ui/snackbar';
 import { SvgAsset } from '../../../core/ui/SvgAsset';
 import { writeClipboardText } from '../../../platform/clipboard';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
@@ -37,7 +37,7 @@ import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import type { ReferenceFilterState } from '../cubits/ReferenceFilterState';
 import { ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
 import type { ReferenceTagFilterState } from '../cubits/ReferenceTagFilterState';
-import { emptyStateTexts, filterStatusText } from '../models/listTexts';
+import { emptyStateTexts } from '../models/listTexts';
 import { CITATION_STYLES, type CitationStyle } from '../models/referenceFormats';
 import { useReferenceDeps } from '../services/referenceDeps';
 import { ReferenceService } from '../services/ReferenceService';
@@ -77,6 +77,7 @@ export function ReferenceListScreen({ refreshOnOpen = false }: ReferenceListScre
     const ui: ReferenceListUi = {
       isActive: () => mounted,
       showSnackBar,
+      hideSnackBar,
       confirmDelete: async (count) =>
         (await showDialog<boolean>((close) => <ConfirmDeleteDialog count={count} close={close} />)) === true,
       showDeleteProgress: (count) => {
@@ -404,7 +405,7 @@ function FilterBanner({
   const tags = [...tagState.selectedTags];
   const authors = [...controller.selectedAuthors];
   if (tags.length === 0 && state.searchQuery.length === 0 && authors.length === 0) return null;
-  const status = filterStatusText(tags.length, authors.length, state.filteredReferences.length, state.allReferences.length);
+  const status = controller.filterStatus();
   return (
     <View style={styles.banner} testID="filter-banner">
       <View style={styles.bannerTop}>

@@ -27,8 +27,10 @@ function Frame() {
   return <Text>the tab frame</Text>;
 }
 
-function setup(options: { userReply?: FakeReply; stored?: Record<string, string>; device?: Partial<FakeDeviceAuth> } = {}) {
-  const http = new FakeHttpClient().on('POST', '/oauth/token', tokens).on('GET', '/api/user', options.userReply ?? identity);
+function setup(
+  options: { userReply?: FakeReply; tokenReply?: FakeReply; stored?: Record<string, string>; device?: Partial<FakeDeviceAuth> } = {},
+) {
+  const http = new FakeHttpClient().on('POST', '/oauth/token', options.tokenReply ?? tokens).on('GET', '/api/user', options.userReply ?? identity);
   const auth = makeAuth({ http });
   for (const [k, v] of Object.entries(options.stored ?? {})) auth.store.values.set(k, v);
   const device = Object.assign(new FakeDeviceAuth(), options.device ?? {});
@@ -177,16 +179,46 @@ describe('LoginScreen', () => {
     expect(kit.opened).toHaveLength(2);
   });
 
-  it('does nothing 2 s after returning while the sign-in is still waiting for its answer', async () => {
+  it.each([
+    ['a late redirect completes the pending sign-in', 'late redirect'],
+    ['a new Start replaces the pending sign-in', 'new start'],
+  ])('offers Start again 2 s after returning without an answer; %s', async (_name, next) => {
     const kit = setup();
     await mount(kit);
     await press('Start');
+    const pending = lastState(kit.opened);
     lifecycle(kit, 'paused');
     lifecycle(kit, 'resumed');
+    await advance(1_999);
+    expect(screen.getByRole('button', { name: 'Starting...' })).toBeDisabled();
+    await advance(1);
+    expect(kit.loginCubit.state.isAuthInProgress).toBe(false);
+    expect(screen.getByRole('button', { name: 'Start' })).toBeEnabled();
+    if (next === 'late redirect') {
+      await redirect(kit, pending);
+    } else {
+      await press('Start');
+      expect(kit.opened).toHaveLength(2);
+      await redirect(kit, pending);
+      expect(tokenRequests(kit)).toHaveLength(0);
+      await redirect(kit);
+    }
+    expect(tokenRequests(kit)).toHaveLength(1);
+    expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
+  });
+
+  it('keeps waiting after the return while the code exchange of an arrived redirect runs', async () => {
+    let answer: (reply: typeof tokens) => void = () => {};
+    const kit = setup({ tokenReply: () => new Promise((resolve) => (answer = resolve)) });
+    await mount(kit);
+    await press('Start');
+    await redirect(kit);
+    lifecycle(kit, 'resumed');
     await advance(2_000);
-    expect(snack()).toBeNull();
     expect(kit.loginCubit.state.isAuthInProgress).toBe(true);
-    expect(kit.loginCubit.state.hasReturned).toBe(true);
+    answer(tokens);
+    await advance(0);
+    expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
   });
 
   it('treats a return without a session as a cancellation and offers Start again', async () => {

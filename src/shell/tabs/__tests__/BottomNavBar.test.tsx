@@ -136,6 +136,32 @@ describe('BottomNavBar', () => {
     expect(changes).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['reset to one page', (render: () => React.ReactElement) => TabNavigator.of(1)?.resetTo('/list', render)],
+    [
+      'pop to root and replace the root',
+      (render: () => React.ReactElement) => {
+        TabNavigator.of(1)?.popToRoot();
+        TabNavigator.of(1)?.replace('/list', render);
+      },
+    ],
+  ])('keeps the tab navigable after a %s', (_name, leave) => {
+    renderFrame();
+    fireEvent.press(tab('Ref. Manager'));
+    fireEvent.press(screen.getByText('push 1'));
+    act(() => leave(() => <Text>new list</Text>));
+    expect(screen.getByText('new list')).toBeTruthy();
+    expect(TabNavigator.of(1)?.canPop()).toBe(false);
+    // The next thing a member does there: open a screen from the new list, and come back.
+    act(() => TabNavigator.of(1)?.push('/detail-1', () => <Detail index={1} />));
+    expect(screen.getByText('detail 1 tapped 0')).toBeTruthy();
+    act(() => TabNavigator.of(1)?.pop());
+    expect(screen.getByText('new list')).toBeTruthy();
+    act(() => TabNavigator.of(1)?.resetTo('/list', () => <Text>second list</Text>));
+    expect(screen.getByText('second list')).toBeTruthy();
+    expect(TabNavigator.of(1)?.canPop()).toBe(false);
+  });
+
   it('pushes with pushToTab on the tab in front only', () => {
     renderFrame();
     fireEvent.press(tab('Groups'));

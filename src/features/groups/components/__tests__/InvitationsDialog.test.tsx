@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, type DimensionValue } from 'react-native';
 
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { Logger } from '../../../../core/logger';
@@ -107,10 +107,11 @@ describe('InvitationsDialog', () => {
     expect(screen.queryByText('Group Invitations')).toBeNull();
   });
 
-  it.each([
+  it.each<[number, DimensionValue]>([
     [800, 400],
-    [600, 540],
-  ])('on a screen %i wide asks for a width of %i', async (screenWidth, width) => {
+    [600, '90%'],
+    [390, '90%'],
+  ])('on a screen %i wide asks for a width of %s of the dialog slot', async (screenWidth, width) => {
     setWidth(screenWidth);
     await openWith([]);
     expect(screen.getByTestId('invitations-dialog')).toHaveStyle({ width });

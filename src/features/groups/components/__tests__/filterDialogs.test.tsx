@@ -109,6 +109,36 @@ describe('author filter dialog', () => {
   });
 });
 
+describe('whole rows', () => {
+  it.each([
+    ['tag', 'ml', () => filter.state.selectedTags.has('ml')],
+    ['author', 'Smith, J.', () => screen.getByText('Selected Authors (1):') !== null],
+  ])('a tap on the %s name %s toggles it', async (kind, name, ticked) => {
+    await act(async () => {
+      filter.initializeWithReferences(refs.map((r, i) => (i === 0 ? { ...r, tags: 'ml' } : r)), 'g1');
+      await Promise.resolve();
+    });
+    if (kind === 'tag') {
+      render(<GroupTagFilterDialog filter={filter} screenWidth={390} screenHeight={800} onClose={jest.fn()} />);
+    } else {
+      render(
+        <GroupAuthorFilterDialog
+          filter={filter}
+          references={refs}
+          groupId="g1"
+          screenWidth={390}
+          screenHeight={800}
+          onClose={jest.fn()}
+          wait={() => Promise.resolve()}
+        />,
+      );
+    }
+    fireEvent.press(screen.getByText(name));
+    expect(ticked()).toBe(true);
+    expect(screen.getByRole('checkbox', { name })).toBeChecked();
+  });
+});
+
 describe('tag filter dialog', () => {
   it.each([
     [0, true, 'Show All References'],
@@ -134,6 +164,20 @@ describe('tag filter dialog', () => {
     fireEvent.press(screen.getByText('Clear All Filters'));
     expect(filter.state.selectedTags.size).toBe(0);
     expect(screen.getByText('Show All')).toBeTruthy();
+  });
+
+  it('keeps the place of "Clear All Filters" before the first tick, and the list box at most 250 high', async () => {
+    await act(async () => {
+      filter.initializeWithReferences([{ id: '1', tags: 'ml' }], 'g1');
+      await Promise.resolve();
+    });
+    render(<GroupTagFilterDialog filter={filter} screenWidth={390} screenHeight={800} onClose={jest.fn()} />);
+    const placeholder = screen.getByText('Clear All Filters', { includeHiddenElements: true });
+    fireEvent.press(screen.getByLabelText('ml'));
+    // The same element, now shown: nothing was inserted above or below the rows.
+    expect(screen.getByText('Clear All Filters')).toBe(placeholder);
+    expect(screen.getByTestId('tag-list-box')).toHaveStyle({ maxHeight: 250 });
+    expect(screen.getByTestId('tag-list-box')).not.toHaveStyle({ height: 250 });
   });
 
   it('shows a failed tag load, and "Try Again" brings the list back', async () => {

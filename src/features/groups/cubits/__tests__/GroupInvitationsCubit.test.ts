@@ -3,7 +3,7 @@ import type { HttpResponse } from '../../../../core/http';
 import type { RecordedRequest } from '../../../../core/http/FakeHttpClient';
 import { GroupInvitationsCubit } from '../GroupInvitationsCubit';
 import { GroupInvitationsState } from '../GroupInvitationsState';
-import { API, deferred, JSON_HEADERS, json, record, setup, text } from './fixtures';
+import { API, deferred, expectFailureText, json, JSON_HEADERS, record, setup, text } from './fixtures';
 
 type Reply = Parameters<ReturnType<typeof setup>['http']['enqueue']>[0];
 
@@ -107,7 +107,7 @@ describe('GroupInvitationsCubit.fetchPendingInvitations', () => {
     await chain;
     expect(http.requests).toHaveLength(requests);
     expect(cubit.state.isLoading).toBe(false);
-    expect(cubit.state.error?.startsWith(error)).toBe(true);
+    expectFailureText(cubit.state.error, error);
   });
 
   it.each([
@@ -309,7 +309,7 @@ describe('GroupInvitationsCubit.declineInvitation', () => {
     const { http, cubit } = await loaded();
     http.enqueue(reply);
     await cubit.declineInvitation('12');
-    expect(cubit.state.error?.startsWith(error)).toBe(true);
+    expectFailureText(cubit.state.error, error);
     expect(cubit.state).toMatchObject({ isDeclining: false, decliningInvitationId: null });
   });
 

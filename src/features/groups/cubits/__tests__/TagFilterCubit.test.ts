@@ -2,7 +2,7 @@ import { SocketException } from '../../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
 import { matchesAuthors, matchesSearch, matchesTags, sortTagCounts, TagFilterCubit } from '../TagFilterCubit';
 import { TagFilterState } from '../TagFilterState';
-import { API, deferred, json, record, setup, text } from './fixtures';
+import { API, deferred, expectFailureText, json, record, setup, text } from './fixtures';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -164,7 +164,7 @@ describe('TagFilterCubit', () => {
     cubit.toggleTagSelection('AI');
     await flush();
     await cubit.refreshTags();
-    expect(cubit.state.error?.startsWith(error)).toBe(true);
+    expectFailureText(cubit.state.error, error);
     expect(cubit.state).toMatchObject({ isLoading: false, availableTags: [{ name: 'kept', count: 1 }] });
     expect([...cubit.state.selectedTags]).toEqual(['AI']);
 

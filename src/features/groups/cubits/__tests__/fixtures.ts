@@ -44,3 +44,16 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * Checks a failure text: one ending in ": " is a prefix that the exception's own text follows;
+ * any other is the whole text, so a fallback such as "Failed to delete invitation" does not
+ * let "Failed to delete invitation: …" pass.
+ */
+export function expectFailureText(actual: string | null | undefined, expected: string): void {
+  if (expected.endsWith(': ')) {
+    expect(actual?.startsWith(expected)).toBe(true);
+  } else {
+    expect(actual).toBe(expected);
+  }
+}

@@ -7,7 +7,7 @@ import { LeaveGroupCubit } from '../LeaveGroupCubit';
 import { LeaveGroupError, LeaveGroupLoading, LeaveGroupSuccess } from '../LeaveGroupState';
 import { RemoveUserCubit } from '../RemoveUserCubit';
 import { RemoveUserError, RemoveUserInProgress, RemoveUserSuccess } from '../RemoveUserState';
-import { API, JSON_HEADERS, json, record, setup, text } from './fixtures';
+import { API, expectFailureText, json, JSON_HEADERS, record, setup, text } from './fixtures';
 
 type Reply = Parameters<ReturnType<typeof setup>['http']['enqueue']>[0];
 
@@ -93,7 +93,7 @@ describe('GroupMembersCubit.inviteMultipleMembers', () => {
     const cubit = new GroupMembersCubit(store, http, API);
     await cubit.inviteMultipleMembers('g1', ['a@x.org']);
     expect(cubit.state).toBeInstanceOf(GroupMembersError);
-    expect((cubit.state as GroupMembersError).message.startsWith(message)).toBe(true);
+    expectFailureText((cubit.state as GroupMembersError).message, message);
   });
 
   it.each([

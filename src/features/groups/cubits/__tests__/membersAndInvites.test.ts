@@ -9,7 +9,7 @@ import {
 } from '../GroupMembersDetailsState';
 import { PendingInvitesCubit } from '../PendingInvitesCubit';
 import { PendingInvitesError, PendingInvitesLoaded, PendingInvitesLoading } from '../PendingInvitesState';
-import { API, JSON_HEADERS, json, record, setup, text } from './fixtures';
+import { API, expectFailureText, json, JSON_HEADERS, record, setup, text } from './fixtures';
 
 type Reply = Parameters<ReturnType<typeof setup>['http']['enqueue']>[0];
 
@@ -89,7 +89,7 @@ describe('GroupMembersDetailsCubit.fetchGroupMembersDetails', () => {
     const cubit = new GroupMembersDetailsCubit(store, http, API);
     await cubit.fetchGroupMembersDetails('g1');
     expect(cubit.state).toBeInstanceOf(GroupMembersDetailsError);
-    expect((cubit.state as GroupMembersDetailsError).message.startsWith(message)).toBe(true);
+    expectFailureText((cubit.state as GroupMembersDetailsError).message, message);
   });
 
   it('sends nothing without a token', async () => {
@@ -140,7 +140,7 @@ describe('PendingInvitesCubit.fetchPendingInvites', () => {
     http.enqueue(reply);
     const cubit = new PendingInvitesCubit(store, http, API);
     await cubit.fetchPendingInvites('g1');
-    expect((cubit.state as PendingInvitesError).message.startsWith(message)).toBe(true);
+    expectFailureText((cubit.state as PendingInvitesError).message, message);
   });
 
   it('sends nothing without a token', async () => {
@@ -179,7 +179,7 @@ describe('PendingInvitesCubit.deleteInvite', () => {
     const states = record(cubit);
     await cubit.deleteInvite('g1', '9');
     expect(states).toHaveLength(1);
-    expect((cubit.state as PendingInvitesError).message.startsWith(message)).toBe(true);
+    expectFailureText((cubit.state as PendingInvitesError).message, message);
     expect(http.requests).toHaveLength(1);
   });
 

@@ -181,6 +181,24 @@ describe('GroupDetails selection', () => {
     expect(navigatorMock.popToRoot).not.toHaveBeenCalled();
   });
 
+  it('keeps the typed search in the field across the reload after a removal', async () => {
+    serveGroup();
+    await open();
+    search('Title');
+    tick('Title a');
+    fireEvent.press(screen.getByText('Remove from Group'));
+    world.http.enqueue(json(200, { message: 'Removed' }));
+    groupRefs = groupRefs.slice(1);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Remove'));
+    });
+    await settle();
+    expect(screen.getAllByTestId('group-reference-row')).toHaveLength(3);
+    expect(screen.getByLabelText('Search group references')).toHaveProp('value', 'Title');
+    search('Title b');
+    expect(screen.getAllByTestId('group-reference-row')).toHaveLength(1);
+  });
+
   it('reports a refused removal in red and keeps the rows', async () => {
     serveGroup();
     await open();

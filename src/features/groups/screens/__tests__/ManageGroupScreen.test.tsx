@@ -110,7 +110,9 @@ describe('ManageGroupScreen', () => {
     serve();
     world.http.on('DELETE', '/groups/g1/invitations/701', json(200, {}));
     await open();
-    fireEvent.press(screen.getByText('Pending Invites'));
+    expect(screen.getByRole('tab', { name: 'Member' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Pending Invites' }));
+    expect(screen.getByRole('tab', { name: 'Pending Invites' })).toBeSelected();
     expect(screen.getByText('1 Pending Invite')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Delete invitation for chen@x.org'));
     expect(

@@ -53,6 +53,19 @@ afterEach(() => {
 });
 
 describe('ReferenceTableScreen', () => {
+  it('renders only a window of rows of a long list, and a search narrows it', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => reference(`n${i}`));
+    world.http.on('GET', '/references', json(200, many));
+    world.http.on('GET', /\/groups$/, json(200, GROUPS));
+    await open();
+    const shown = screen.getAllByTestId('reference-table-row').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+    fireEvent.changeText(screen.getByLabelText('Search for references'), 'Title n9999');
+    await settle();
+    expect(screen.getAllByTestId('reference-table-row')).toHaveLength(1);
+  });
+
   it('shows the member’s references with their fallbacks', async () => {
     serve();
     await open();

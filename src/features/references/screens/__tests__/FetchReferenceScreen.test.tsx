@@ -9,7 +9,14 @@ import { ReferenceDepsProvider } from '../../services/referenceDeps';
 import { FetchReferenceScreen, parseTagsField } from '../FetchReferenceScreen';
 
 jest.mock('../../../../shell', () => {
-  const handle = { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), popToRoot: jest.fn(), canPop: jest.fn(() => false) };
+  const handle = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    resetTo: jest.fn(),
+    pop: jest.fn(),
+    popToRoot: jest.fn(),
+    canPop: jest.fn(() => false),
+  };
   return { TabNavigator: { pushToTab: jest.fn() }, useTabNavigator: () => handle };
 });
 
@@ -99,8 +106,7 @@ describe('FetchReferenceScreen', () => {
     });
     expect(store?.body).not.toContain('May');
     const navigator = useTabNavigator();
-    expect(navigator.popToRoot).toHaveBeenCalled();
-    expect(navigator.replace).toHaveBeenCalledWith('/references', expect.any(Function));
+    expect(navigator.resetTo).toHaveBeenCalledWith('/references', expect.any(Function));
   });
 
   it('reports a member id that cannot be read', async () => {

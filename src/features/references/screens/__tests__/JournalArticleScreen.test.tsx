@@ -232,6 +232,13 @@ describe('the PDF action', () => {
     expect(screen.getByLabelText('Get PDF')).toBeTruthy();
   });
 
+  it('draws the PDF action and the edit dialog title with their named images', () => {
+    openPersonal();
+    expect(screen.getByTestId('pdf-book-icon').props.source).toBe(require('../../../../../assets/png/mynaui_book.png'));
+    fireEvent.press(screen.getByLabelText('Edit Information'));
+    expect(screen.getByTestId('edit-title-icon').props.source).toBe(require('../../../../../assets/png/Edit.png'));
+  });
+
   it('does nothing for a record without an id', () => {
     openPersonal({ title: 'No id' });
     fireEvent.press(screen.getByLabelText('Get PDF'));
@@ -239,9 +246,10 @@ describe('the PDF action', () => {
   });
 
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['/storage/a.pdf']])(
-    'refuses to open the link %p',
+    'leaves the link %p to the launcher, which refuses it in its own words',
     async (link) => {
       http.enqueue(FakeHttpClient.json(200, { read_file: link }));
+      mockedShell.SharedBrowserManager.openPdfViewer.mockRejectedValueOnce(new AppException('Could not launch browser for PDF'));
       openPersonal();
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Get PDF'));
@@ -249,8 +257,8 @@ describe('the PDF action', () => {
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Read PDF'));
       });
-      expect(mockedShell.SharedBrowserManager.openPdfViewer).not.toHaveBeenCalled();
-      expect(barMessages().at(-1)?.message).toBe(`Error opening PDF: Invalid argument(s): Invalid PDF URL: ${link}`);
+      expect(mockedShell.SharedBrowserManager.openPdfViewer).toHaveBeenCalledWith(expect.anything(), link);
+      expect(barMessages().at(-1)?.message).toBe('Error opening PDF: Exception: Could not launch browser for PDF');
     },
   );
 

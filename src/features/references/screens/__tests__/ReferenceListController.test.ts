@@ -32,6 +32,9 @@ class FakeUi implements ReferenceListUi {
   showSnackBar = (options: SnackBarOptions) => {
     this.bars.push(options);
   };
+  hideSnackBar = (key: string) => {
+    this.bars = this.bars.filter((bar) => bar.key !== key);
+  };
   confirmDelete = (count: number) => {
     this.confirms.push(count);
     return Promise.resolve(this.confirmAnswer);
@@ -113,6 +116,8 @@ describe('loading', () => {
     await flush();
     expect(cubit.state.hasError).toBe(false);
     expect(cubit.state.filteredReferences).toHaveLength(4);
+    // The stale failure bar goes with the successful reload.
+    expect(ui.bars).toEqual([]);
   });
 
   it('drops an answer that arrives after the screen went away', async () => {
@@ -327,6 +332,42 @@ describe('filters', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each<[string, (c: ReferenceListController) => void | Promise<void>, string]>([
+    [
+      'tag, Apply, Clear All, one author',
+      (c) => {
+        c.tagFilterCubit.toggleTagSelection('climate');
+        c.applyTagFilter();
+        c.clearTagAndAuthorFilters();
+        c.applyFilters(new Set(['Berg']));
+      },
+      'Showing 1 of 4 references • Filtered by 1 author',
+    ],
+    [
+      'narrow tag Apply, then a search',
+      (c) => {
+        c.tagFilterCubit.toggleTagSelection('climate');
+        c.applyTagFilterNarrow();
+        c.filterCubit.filterReferences('rice');
+      },
+      'Showing 1 of 4 references • Filtered by 1 tag',
+    ],
+    [
+      'tag Apply, its Clear, a search',
+      (c) => {
+        c.tagFilterCubit.toggleTagSelection('ml');
+        c.applyTagFilter();
+        c.clearAllFilters();
+        c.filterCubit.filterReferences('rice');
+      },
+      'Showing 1 of 4 references • Filtered by Active filters',
+    ],
+  ])('the banner counts the loaded references after %s', async (_name, steps, text) => {
+    const { controller } = await setup();
+    await steps(controller);
+    expect(controller.filterStatus()).toBe(text);
   });
 
   it('"Clear All" of the banner keeps the search text', async () => {
