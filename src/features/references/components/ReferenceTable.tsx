@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { poppinsFamily } from '../../../core/theme/fonts';
@@ -164,6 +164,10 @@ const ReferenceRow = memo(function ReferenceRow({ record, selected, metrics, onT
 /** Rows past the first screenful follow a change at transition priority, after the rows in view. */
 const FIRST_SCREEN_ROWS = 12;
 
+function rowsInView(height: number): number {
+  return height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : FIRST_SCREEN_ROWS;
+}
+
 const LaterRow = memo(function LaterRow(props: RowProps) {
   const record = useDeferredValue(props.record);
   const selected = useDeferredValue(props.selected);
@@ -241,9 +245,11 @@ export const ReferenceTable = memo(function ReferenceTable({
     },
     [onCite],
   );
+  const [firstScreen, setFirstScreen] = useState(FIRST_SCREEN_ROWS);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => setFirstScreen(rowsInView(e.nativeEvent.layout.height)), []);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => {
-      const Row = index < FIRST_SCREEN_ROWS ? ReferenceRow : LaterRow;
+      const Row = index < firstScreen ? ReferenceRow : LaterRow;
       return (
         <Row
           record={item}
@@ -255,7 +261,7 @@ export const ReferenceTable = memo(function ReferenceTable({
         />
       );
     },
-    [rows.selected, metrics, toggleRecord, onOpen, citeRecord],
+    [firstScreen, rows.selected, metrics, toggleRecord, onOpen, citeRecord],
   );
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   return (
@@ -264,6 +270,7 @@ export const ReferenceTable = memo(function ReferenceTable({
         <ReferenceTableHeader metrics={metrics} allSelected={allSelected} onToggleAll={onToggleAll} lastHeader="Copy" />
         <FlatList
           style={styles.fill}
+          onLayout={onListLayout}
           data={rows.references as ReferenceRecord[]}
           renderItem={renderItem}
           keyExtractor={keyOf}
