@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
@@ -91,17 +91,17 @@ export function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHe
   );
 }
 
-// A row knows its record, not its position, so a row that only moved in the list is not redrawn.
 interface RowProps {
   record: ReferenceRecord;
+  index: number;
   selected: boolean;
   metrics: TableMetrics;
-  onToggle: (record: ReferenceRecord, value: boolean) => void;
+  onToggle: (index: number, value: boolean) => void;
   onOpen: (record: ReferenceRecord) => void;
-  onCite: (record: ReferenceRecord) => void;
+  onCite: (index: number) => void;
 }
 
-const ReferenceRow = memo(function ReferenceRow({ record, selected, metrics, onToggle, onOpen, onCite }: RowProps) {
+const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metrics, onToggle, onOpen, onCite }: RowProps) {
   const ext = useThemeExtensions();
   const color = ext.textColor;
   const title = textOr(record, 'title', 'No Title');
@@ -115,7 +115,7 @@ const ReferenceRow = memo(function ReferenceRow({ record, selected, metrics, onT
       <View style={[styles.cell, styles.center, { width: metrics.widths[0] }]}>
         <RefCheckbox
           value={selected}
-          onChange={(value) => onToggle(record, value)}
+          onChange={(value) => onToggle(index, value)}
           accessibilityLabel={`Select ${title}`}
           testID="row-checkbox"
         />
@@ -151,7 +151,7 @@ const ReferenceRow = memo(function ReferenceRow({ record, selected, metrics, onT
           role="button"
           accessibilityLabel={`Copy citation of ${title}`}
           testID="copy-citation"
-          onPress={() => onCite(record)}
+          onPress={() => onCite(index)}
           hitSlop={6}
         >
           <RefIcon name="quote" size={metrics.copyIconSize} color={ACCENT} />
@@ -185,8 +185,8 @@ export interface ReferenceTableProps {
   onRefresh: () => void;
 }
 
-// Rows are keyed by position: a new search result redraws the rows in view in place, each only
-// when its record or its selection changed, instead of replacing them.
+// Rows are keyed by position, so a row's index never changes: a new search result redraws the
+// rows in view in place, each only when its record or its selection changed.
 function keyOf(_record: ReferenceRecord, index: number): string {
   return `row-${index}`;
 }
@@ -226,25 +226,6 @@ export const ReferenceTable = memo(function ReferenceTable({
   const [settled, setSettled] = useState(false);
   if (!settled && deferred === current) setSettled(true);
   const rows = settled ? current : deferred;
-  // Taps name a record; its position is looked up in the list in force when the tap lands.
-  const latest = useRef(current);
-  useLayoutEffect(() => {
-    latest.current = current;
-  }, [current]);
-  const toggleRecord = useCallback(
-    (record: ReferenceRecord, value: boolean) => {
-      const index = latest.current.references.indexOf(record);
-      if (index >= 0) onToggle(index, value);
-    },
-    [onToggle],
-  );
-  const citeRecord = useCallback(
-    (record: ReferenceRecord) => {
-      const index = latest.current.references.indexOf(record);
-      if (index >= 0) onCite(index);
-    },
-    [onCite],
-  );
   const [firstScreen, setFirstScreen] = useState(FIRST_SCREEN_ROWS);
   const onListLayout = useCallback((e: LayoutChangeEvent) => setFirstScreen(rowsInView(e.nativeEvent.layout.height)), []);
   const renderItem = useCallback(
@@ -253,15 +234,16 @@ export const ReferenceTable = memo(function ReferenceTable({
       return (
         <Row
           record={item}
+          index={index}
           selected={rows.selected[index] ?? false}
           metrics={metrics}
-          onToggle={toggleRecord}
+          onToggle={onToggle}
           onOpen={onOpen}
-          onCite={citeRecord}
+          onCite={onCite}
         />
       );
     },
-    [firstScreen, rows.selected, metrics, toggleRecord, onOpen, citeRecord],
+    [firstScreen, rows.selected, metrics, onToggle, onOpen, onCite],
   );
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   return (
