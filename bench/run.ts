@@ -12,6 +12,7 @@ import {
 import { prepareSearch } from '../src/features/references/models/referenceSearch';
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
 import { textForm } from '../src/features/references/models/textForm';
+import { benchBackend } from './backend';
 import { generateReferences } from './references';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -158,3 +159,7 @@ function main(): void {
 }
 
 main();
+benchBackend().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -73,13 +73,13 @@ test('"Get PDF" then "Read PDF" opens the PDF in a new tab', async ({ page, back
   const popupPromise = page.context().waitForEvent('page');
   await read.click();
   const popup = await popupPromise;
-  await expect.poll(() => popup.url()).toMatch(/\/files\/transformers-low-resource\.pdf$/);
+  await expect.poll(() => popup.url()).toMatch(/\/files\/transformers-low-resource\.pdf\?expires=\d+&signature=[\w-]+$/);
 
   // The link stays: a later tap opens it again without asking the backend once more.
   const againPromise = page.context().waitForEvent('page');
   await read.click();
   const again = await againPromise;
-  await expect.poll(() => again.url()).toMatch(/\/files\/transformers-low-resource\.pdf$/);
+  await expect.poll(() => again.url()).toMatch(/\/files\/transformers-low-resource\.pdf\?expires=\d+&signature=[\w-]+$/);
   const linkRequests = (await backend.log()).filter((entry) => entry.path.startsWith('/api/download-pdf'));
   expect(linkRequests).toHaveLength(1);
 });

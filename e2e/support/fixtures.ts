@@ -60,6 +60,11 @@ export class Backend {
     await this.call('POST', '/__test/config', config);
   }
 
+  /** Moves the backend's clock forward (token and link expiry), without waiting. */
+  async advanceClock(seconds: number): Promise<void> {
+    await this.call('POST', '/__test/clock', { advanceSeconds: seconds });
+  }
+
   async token(email: string): Promise<Tokens> {
     return (await this.call('POST', '/__test/token', { email })) as Tokens;
   }
@@ -84,7 +89,7 @@ export const members = {
 } as const;
 
 type WorkerFixtures = { backend: Backend };
-type TestFixtures = { freshBackend: void };
+type TestFixtures = { freshBackend: void; contentPolicyGuard: void };
 
 // Fixtures, not top-level hooks: a hook or `test.use` in this module would only bind to the
 // first spec file that imports it in each worker.
@@ -110,6 +115,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ backend }, provide) => {
       await backend.reset();
       await provide();
+    },
+    { auto: true },
+  ],
+  // Every page runs under the backend's Content-Security-Policy; anything it blocks fails the test.
+  contentPolicyGuard: [
+    async ({ context }, provide) => {
+      const violations: string[] = [];
+      const watch = (page: Page) => {
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) violations.push(`${page.url()}: ${message.text()}`);
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await provide();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -88,6 +88,8 @@ export class AuthService {
   private codes = new Map<string, AuthCode>();
   private accessTokens = new Map<string, AccessToken>();
   private refreshTokens = new Map<string, RefreshToken>();
+  /** Refresh tokens already exchanged, with their family and expiry, to recognise a replay. */
+  private usedRefreshTokens = new Map<string, { family: string; expiresAt: number }>();
 
   constructor(
     private readonly clock: Clock,
@@ -98,6 +100,7 @@ export class AuthService {
     this.codes.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.usedRefreshTokens.clear();
   }
 
   issueCode(memberId: number, clientId: string, redirectUri: string, challenge: string): string {
@@ -161,13 +164,22 @@ export class AuthService {
   /** The refresh_token grant: rotates both tokens; the presented ones stop working. */
   refresh(refreshToken: string): TokenPair {
     const key = digest(refreshToken);
+    const now = this.clock.now();
+    const used = this.usedRefreshTokens.get(key);
+    if (used) {
+      // A rotated token came back: someone holds a copy. Withdraw everything from that sign-in.
+      this.revokeFamily(used.family);
+      throw new OAuthError(401, 'invalid_grant', 'The refresh token is invalid.');
+    }
     const entry = this.refreshTokens.get(key);
-    if (!entry || this.clock.now() > entry.expiresAt) {
+    if (!entry || now > entry.expiresAt) {
       if (entry) this.refreshTokens.delete(key);
       throw new OAuthError(401, 'invalid_grant', 'The refresh token is invalid.');
     }
     this.refreshTokens.delete(key);
     this.accessTokens.delete(entry.accessDigest);
+    for (const [usedKey, usedEntry] of this.usedRefreshTokens) if (now > usedEntry.expiresAt) this.usedRefreshTokens.delete(usedKey);
+    this.usedRefreshTokens.set(key, { family: entry.family, expiresAt: entry.expiresAt });
     return this.issueTokens(entry.memberId, entry.family);
   }
 

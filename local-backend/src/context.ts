@@ -4,6 +4,7 @@ import { type AuthService } from './auth';
 import { type Clock } from './clock';
 import { fail } from './httpError';
 import { type RequestLog } from './requestLog';
+import { type FileLinkSigner } from './security';
 import { type Member, type Store } from './store';
 import { type FaultList } from './testControl';
 
@@ -19,13 +20,31 @@ export interface ServerContext {
   initialConfig: Readonly<ServerConfig>;
   log: RequestLog;
   faults: FaultList;
+  fileLinks: FileLinkSigner;
+  /** Bumped by the test control's reset, so counters keyed by it start afresh. */
+  epoch: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin this server was configured with (or, failing that, the address it listens on). */
+    siteOrigin: { value: string };
+  }
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** This server's origin as the client addressed it, e.g. http://127.0.0.1:8080. */
+/**
+ * This server's configured origin, e.g. http://127.0.0.1:8080. Never the request's Host header:
+ * a client could name any host there and have it echoed into the links we hand out.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? `${request.hostname}`}`;
+  return request.server.siteOrigin.value;
+}
+
+/** An absolute link to a file of this server that works only with its signature, for a while. */
+export function signedFileUrl(ctx: ServerContext, request: FastifyRequest, path: string): string {
+  return `${originOf(request)}${ctx.fileLinks.sign(path)}`;
 }
 
 /** Whether the request's Host names this machine (not a name that was pointed here from outside). */

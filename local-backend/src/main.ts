@@ -26,7 +26,8 @@ async function main(): Promise<void> {
   const distDir = path.resolve(process.env.DIST_DIR || 'dist');
   const testControl = process.argv.includes('--test-control') || process.env.PELLORA_TEST_CONTROL === '1';
 
-  const server = await startServer({ port, host: HOST, distDir, testControl, accessTokenTtlSeconds });
+  const origin = process.env.PUBLIC_ORIGIN || undefined;
+  const server = await startServer({ port, host: HOST, distDir, testControl, accessTokenTtlSeconds, origin });
   console.log(`Pellora local backend on ${server.url}`);
   if (testControl) console.log('Test control enabled under /__test');
 

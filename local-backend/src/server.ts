@@ -1,4 +1,5 @@
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type AddressInfo } from 'node:net';
 
@@ -10,8 +11,10 @@ import { RequestLog } from './requestLog';
 import { registerGeneratedReferenceRoutes } from './routes/generatedReferences';
 import { registerGroupRoutes } from './routes/groups';
 import { registerOAuthRoutes } from './routes/oauth';
+import { registerProfileRoutes } from './routes/profile';
 import { registerReferenceRoutes } from './routes/references';
 import { registerSessionRoutes } from './routes/session';
+import { FileLinkSigner, registerSecurityHeaders } from './security';
 import { registerStatic } from './static';
 import { registerStorage } from './storage';
 import { Store } from './store';
@@ -26,6 +29,8 @@ export interface StartOptions {
   testControl?: boolean;
   accessTokenTtlSeconds?: number;
   quiet?: boolean;
+  /** The origin links in answers are built from; by default the address the server listens on. */
+  origin?: string;
 }
 
 export interface RunningServer {
@@ -55,10 +60,16 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
     auth: new AuthService(clock, () => config.accessTokenTtlSeconds),
     log: new RequestLog(quiet),
     faults: new FaultList(),
+    fileLinks: new FileLinkSigner(clock),
+    epoch: 0,
   };
 
   // Browsers keep connections open; closing must not wait for them.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  const configuredOrigin = options.origin?.replace(/\/+$/, '');
+  // startServer fills in the address it listens on when no origin was configured.
+  app.decorate('siteOrigin', { value: configuredOrigin ?? `http://127.0.0.1:${options.port ?? 8080}` });
+  await registerSecurityHeaders(app);
 
   // JSON bodies; an empty body (a DELETE or a body-less POST that still names JSON) counts as none.
   app.removeContentTypeParser('application/json');
@@ -75,6 +86,8 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
     }
   });
   await app.register(formbody);
+  // Only the sign-in endpoints are limited, each by its own limiter (see routes/oauth.ts).
+  await app.register(rateLimit, { global: false });
 
   const answered = new WeakSet<object>();
 
@@ -104,6 +117,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   if (options.testControl) registerGeneratedReferenceRoutes(app, ctx);
   registerStorage(app);
@@ -118,6 +132,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.listen({ port: options.port ?? 8080, host });
   const { port } = app.server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  if (options.origin === undefined) app.siteOrigin.value = `http://${urlHost}:${port}`;
   return {
     url: `http://${urlHost}:${port}`,
     port,

@@ -177,6 +177,8 @@ export class Store {
   catalogue: LookupEntry[] = [];
   /** PDF files this server serves under /files, by file name, with the title printed in them. */
   files = new Map<string, string>();
+  /** Photos members uploaded, by stored value ("profile-photos/<name>"). */
+  uploadedPhotos = new Map<string, { mediaType: string; data: Buffer }>();
   private nextInvitationId = 1;
 
   constructor(private readonly clock: Clock) {
@@ -189,6 +191,8 @@ export class Store {
       const { salt, hash } = seedHash(m.email, password);
       return { ...m, discipline: '', salt, passwordHash: hash, updated_at: m.created_at };
     });
+
+    this.uploadedPhotos = new Map();
 
     this.tags = readSeed<Tag[]>('tags.json');
     const knownTags = new Set(this.tags.map((t) => t.name));
@@ -257,10 +261,13 @@ export class Store {
   // --- tags ---
 
   registerTags(names: string[]): void {
+    const known = new Set(this.tags.map((t) => t.name));
+    let nextId = this.tags.reduce((max, t) => Math.max(max, t.id), 0) + 1;
     for (const name of names) {
-      if (!this.tags.some((t) => t.name === name)) {
-        this.tags.push({ id: Math.max(0, ...this.tags.map((t) => t.id)) + 1, name });
-      }
+      if (known.has(name)) continue;
+      known.add(name);
+      this.tags.push({ id: nextId, name });
+      nextId += 1;
     }
   }
 

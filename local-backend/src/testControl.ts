@@ -136,6 +136,7 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
     ctx.faults.clear();
     ctx.log.clear();
     ctx.clock.reset();
+    ctx.epoch += 1;
     Object.assign(ctx.config, ctx.initialConfig);
     return { message: 'Reset to seed' };
   });

@@ -15,6 +15,21 @@ export function fileLink(value: unknown, origin: string): string | null {
   return `${origin}/files/${encodeURIComponent(value)}`;
 }
 
+/**
+ * The path of a file this server holds ("/files/<name>"), for a stored PDF name or an absolute
+ * link to this server's own files; null for anything else.
+ */
+export function localFilePath(value: unknown, origin: string): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  if (!/^https?:\/\//i.test(value)) return `/files/${encodeURIComponent(value)}`;
+  try {
+    const url = new URL(value);
+    return url.origin === new URL(origin).origin && url.pathname.startsWith('/files/') ? url.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
 export function referenceOut(ref: StoredReference, origin: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of REFERENCE_KEYS) out[key] = ref[key] ?? null;
@@ -29,6 +44,11 @@ export function identityOut(m: Member): Record<string, unknown> {
   return { uuid: m.uuid, id: m.id, tenant_uuid: m.tenant_uuid, name: m.name, email: m.email };
 }
 
+/** The member record's timestamps in the six-digit form ("2023-09-14T08:30:00.000000Z"). */
+function microseconds(iso: string): string {
+  return iso.replace(/\.(\d{3})Z$/, '.$1000Z');
+}
+
 export function memberRecordOut(m: Member): Record<string, unknown> {
   return {
     id: m.id,
@@ -36,7 +56,6 @@ export function memberRecordOut(m: Member): Record<string, unknown> {
     name: m.name,
     email: m.email,
     mobile: m.mobile,
-    phone: m.mobile,
     department: m.department,
     discipline: m.discipline,
     tenant_uuid: m.tenant_uuid,
@@ -44,11 +63,9 @@ export function memberRecordOut(m: Member): Record<string, unknown> {
     summary: m.summary,
     skills: [...m.skills],
     research_interests: [...m.research_interests],
-    interests: [...m.research_interests],
     profile_photo_path: m.profile_photo_path,
-    profile_photo: m.profile_photo_path,
-    created_at: m.created_at,
-    updated_at: m.updated_at,
+    created_at: microseconds(m.created_at),
+    updated_at: microseconds(m.updated_at),
   };
 }
 

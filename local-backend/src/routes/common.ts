@@ -43,19 +43,32 @@ export function idList(body: Record<string, unknown>, field: string): string[] {
   return ids as string[];
 }
 
-/** Tag lists: trimmed, non-empty texts, each once. */
+export const MAX_TAGS = 100;
+export const MAX_TAG_LENGTH = 100;
+
+/** Tag lists: trimmed, non-empty texts, each once; at most MAX_TAGS of at most MAX_TAG_LENGTH characters. */
 export function tagList(body: Record<string, unknown>, field: string): string[] | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) {
     invalid(field, `The ${field} field must be a list of strings.`);
   }
-  const tags: string[] = [];
+  const tags = new Set<string>();
   for (const raw of value as string[]) {
     const tag = raw.trim();
-    if (tag && !tags.includes(tag)) tags.push(tag);
+    if (tag.length > MAX_TAG_LENGTH) invalid(field, `Each of the ${field} may have at most ${MAX_TAG_LENGTH} characters.`);
+    if (tag) tags.add(tag);
+    if (tags.size > MAX_TAGS) invalid(field, `The ${field} field may have at most ${MAX_TAGS} entries.`);
   }
-  return tags;
+  return [...tags];
+}
+
+/** Refuses a text field longer than max characters. */
+export function limitLength(body: Record<string, unknown>, field: string, max: number): void {
+  const value = body[field];
+  if (typeof value === 'string' && value.length > max) {
+    invalid(field, `The ${field} field may have at most ${max} characters.`);
+  }
 }
 
 export interface TagCountOut {

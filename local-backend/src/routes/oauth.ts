@@ -10,6 +10,10 @@ type AuthParams = Record<(typeof AUTH_PARAMS)[number], string>;
 
 const FORM_TOKEN_TTL_MS = 30 * 60_000;
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
+export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again in a minute.';
+/** Failed attempts allowed per minute from one address (for one e-mail, on the sign-in form). */
+export const MAX_FAILED_ATTEMPTS = 10;
+const ATTEMPT_WINDOW_MS = 60_000;
 const DUMMY_SALT = randomBytes(16);
 
 export function escapeHtml(value: string): string {
@@ -96,7 +100,33 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .send(html);
 }
 
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+/**
+ * Counts failures only: every attempt takes a slot, a success gives it back. The key carries the
+ * test control's epoch, so a reset starts every count afresh.
+ */
+function failureLimiter(app: FastifyInstance, ctx: ServerContext, name: string, subject: (request: FastifyRequest) => string): Limiter {
+  return app.createRateLimit({
+    max: MAX_FAILED_ATTEMPTS,
+    timeWindow: ATTEMPT_WINDOW_MS,
+    keyGenerator: (request) => `${ctx.epoch}|${name}|${request.ip}|${subject(request)}`,
+  });
+}
+
+async function overLimit(limiter: Limiter, request: FastifyRequest): Promise<number | null> {
+  const limit = await limiter(request);
+  return !limit.isAllowed && limit.isExceeded ? Math.max(1, limit.ttlInSeconds) : null;
+}
+
+function bodyEmail(request: FastifyRequest): string {
+  const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+  return (single(body, 'email') ?? '').trim().toLowerCase();
+}
+
 export function registerOAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const signInAttempts = failureLimiter(app, ctx, 'sign-in', bodyEmail);
+  const tokenAttempts = failureLimiter(app, ctx, 'token', () => '');
   // Single-use tokens for the sign-in form, so a sign-in cannot be posted from another site.
   const formTokens = new Map<string, number>();
 
@@ -148,12 +178,18 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!takeFormToken(single(body, '_token'))) {
       return sendPage(reply, 419, signInForm(result.params, { error: 'This page has expired. Please sign in again.', email }));
     }
+    const retryAfter = await overLimit(signInAttempts, request);
+    if (retryAfter !== null) {
+      reply.header('retry-after', String(retryAfter));
+      return sendPage(reply, 429, signInForm(result.params, { error: TOO_MANY_ATTEMPTS, email }));
+    }
     const password = single(body, 'password') ?? '';
     const member = ctx.store.memberByEmail(email);
     if (!member) hashPassword(password, DUMMY_SALT); // same work whether or not the e-mail exists
     if (!member || !ctx.store.checkPassword(member, password)) {
       return sendPage(reply, 200, signInForm(result.params, { error: BAD_CREDENTIALS, email }));
     }
+    await signInAttempts(request, { refund: true });
     const { params } = result;
     const code = ctx.auth.issueCode(member.id, params.client_id, params.redirect_uri, params.code_challenge);
     const query = new URLSearchParams({ code, state: params.state });
@@ -163,6 +199,13 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post('/oauth/token', async (request, reply) => {
     reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const retryAfter = await overLimit(tokenAttempts, request);
+    if (retryAfter !== null) {
+      return reply
+        .code(429)
+        .header('retry-after', String(retryAfter))
+        .send({ error: 'too_many_requests', error_description: TOO_MANY_ATTEMPTS, message: TOO_MANY_ATTEMPTS });
+    }
     try {
       const grantType = single(body, 'grant_type');
       if (!grantType) throw new OAuthError(400, 'invalid_request', 'The grant_type parameter is required.');
@@ -179,11 +222,15 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: ServerContext): v
         if (!code) throw new OAuthError(400, 'invalid_request', 'The code parameter is required.');
         if (!redirectUri) throw new OAuthError(400, 'invalid_request', 'The redirect_uri parameter is required.');
         if (!verifier) throw new OAuthError(400, 'invalid_request', 'The code_verifier parameter is required.');
-        return ctx.auth.exchangeCode(code, CLIENT_ID, redirectUri, verifier);
+        const pair = ctx.auth.exchangeCode(code, CLIENT_ID, redirectUri, verifier);
+        await tokenAttempts(request, { refund: true });
+        return pair;
       }
       const refreshToken = single(body, 'refresh_token');
       if (!refreshToken) throw new OAuthError(400, 'invalid_request', 'The refresh_token parameter is required.');
-      return ctx.auth.refresh(refreshToken);
+      const pair = ctx.auth.refresh(refreshToken);
+      await tokenAttempts(request, { refund: true });
+      return pair;
     } catch (error) {
       if (error instanceof OAuthError) return reply.code(error.status).send(error.body);
       throw error;

@@ -1,13 +1,14 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type ServerContext, authenticate, originOf } from '../context';
+import { type ServerContext, authenticate, originOf, signedFileUrl } from '../context';
 import { fail, invalid } from '../httpError';
 import { samplePdf } from '../pdf';
 import { GROUP_EDIT_FIELDS, type LookupEntry, type Member, type StoredReference } from '../store';
-import { fileLink, referenceOut } from '../views';
+import { fileLink, localFilePath, referenceOut } from '../views';
 import {
   countTags,
   jsonBody,
+  limitLength,
   queryParam,
   requiredText,
   tagList,
@@ -102,7 +103,11 @@ function lookupAnswer(entry: LookupEntry, origin: string): Record<string, unknow
 }
 
 /** The editable fields of a reference body, checked for their kinds; absent fields are left out. */
+const LONG_TEXT_FIELDS = ['title', 'authors', 'abstract'] as const;
+export const MAX_LONG_TEXT = 10_000;
+
 function editableFields(body: Record<string, unknown>): Record<string, unknown> {
+  for (const field of LONG_TEXT_FIELDS) limitLength(body, field, MAX_LONG_TEXT);
   const fields: Record<string, unknown> = {};
   for (const field of TEXT_FIELDS) {
     const value = textOrNull(body, field);
@@ -199,7 +204,10 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext
     const ref = ctx.store.references.get(referenceId);
     if (!ref) fail(404, 'Reference not found.');
     if (!canRead(ctx, ref, member)) fail(403, 'You do not have access to this reference.');
-    const link = fileLink(ref.read_file, originOf(request));
+    const origin = originOf(request);
+    const ownFile = localFilePath(ref.read_file, origin);
+    // Our own files go out signed and short-lived; links elsewhere as they are.
+    const link = ownFile ? signedFileUrl(ctx, request, ownFile) : fileLink(ref.read_file, origin);
     if (!link) return { reference_uuid: ref.id, read_file: null, message: 'No PDF is available for this reference.' };
     return { reference_uuid: ref.id, read_file: link };
   });
@@ -226,6 +234,9 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    if (!ctx.fileLinks.verify(request)) {
+      return reply.code(403).send({ message: 'This link is invalid or has expired.' });
+    }
     const title = ctx.store.files.get(request.params.name);
     if (title === undefined) return reply.code(404).type('text/plain').send('Not Found');
     return reply

@@ -66,9 +66,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const name = optionalText(body, 'name');
     if (name !== undefined && name.trim() === '') invalid('name', 'The name field is required.');
     const email = optionalText(body, 'email');
+    // Invitations are matched on the e-mail: changing it here would let a member take over
+    // an invitation meant for someone else.
     if (email !== undefined && email.trim().toLowerCase() !== member.email.toLowerCase()) {
-      const other = ctx.store.memberByEmail(email);
-      if (other && other.id !== member.id) invalid('email', 'The email has already been taken.');
+      invalid('email', 'The email address cannot be changed.');
     }
     const summary = optionalText(body, 'summary');
     const mobile = optionalText(body, 'mobile');
@@ -77,7 +78,6 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const skills = optionalTextList(body, 'skills');
     const interests = optionalTextList(body, 'research_interests');
     if (name !== undefined) member.name = name.trim();
-    if (email !== undefined && email.trim() !== '') member.email = email.trim();
     if (summary !== undefined) member.summary = summary;
     if (mobile !== undefined) member.mobile = mobile;
     if (department !== undefined) member.department = department;

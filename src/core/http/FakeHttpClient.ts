@@ -1,3 +1,4 @@
+import { TimeoutException } from '../errors/exceptions';
 import {
   HttpClient,
   encodeForm,
@@ -24,6 +25,19 @@ export class FakeHttpClient extends HttpClient {
   readonly requests: RecordedRequest[] = [];
   private readonly queue: FakeReply[] = [];
   private readonly routes: { match: (r: RecordedRequest) => boolean; reply: FakeReply }[] = [];
+
+  /**
+   * A backend that never answers: the request ends with the TimeoutException of its own
+   * time-out, as the real client's would (drive it with fake timers); without one it waits for ever.
+   */
+  static silence(): FakeReply {
+    return (request) =>
+      new Promise<Error>((resolve) => {
+        if (request.timeoutMs !== null) {
+          setTimeout(() => resolve(new TimeoutException('Future not completed')), request.timeoutMs);
+        }
+      });
+  }
 
   static json(status: number, body: unknown, headers: Record<string, string> = {}): HttpResponse {
     return { status, body: typeof body === 'string' ? body : JSON.stringify(body), headers };

@@ -7,6 +7,9 @@ export type Headers = Record<string, string>;
  * Every call states its time-out: a number of milliseconds, or null for none.
  * `timeoutMessage` is the message of the TimeoutException raised when it runs out.
  */
+/** The time-out of every request that has no rule of its own, so none can hang for ever. */
+export const DEFAULT_TIMEOUT_MS = 60_000;
+
 export interface RequestOptions {
   headers: Headers;
   timeoutMs: number | null;
@@ -22,11 +25,18 @@ export interface HttpResponse {
 
 export type FormFields = Record<string, string>;
 
+/** React Native's form entry for a file on the device: the platform reads it from `uri`. */
+export interface NativeFormFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
 export interface MultipartFile {
   field: string;
   filename: string;
   contentType: string;
-  data: Blob | Uint8Array;
+  data: Blob | Uint8Array | NativeFormFile;
 }
 
 export interface StreamedResponse {
@@ -161,8 +171,16 @@ export class FetchHttpClient extends HttpClient {
   ): Promise<HttpResponse> {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    const blob = file.data instanceof Blob ? file.data : new Blob([file.data as BlobPart], { type: file.contentType });
-    form.append(file.field, blob, file.filename);
+    const data = file.data;
+    if (data instanceof Blob) {
+      form.append(file.field, data, file.filename);
+    } else if (data instanceof Uint8Array) {
+      form.append(file.field, new Blob([data as BlobPart], { type: file.contentType }), file.filename);
+    } else {
+      // React Native's FormData streams the file from its uri.
+      form.append(file.field, data as unknown as Blob);
+    }
+    // No Content-Type here: the platform sets multipart/form-data with its boundary.
     return this.send('POST', url, form, options);
   }
 

@@ -1,4 +1,5 @@
 export {
+  DEFAULT_TIMEOUT_MS,
   FetchHttpClient,
   HttpClient,
   encodeForm,
@@ -8,6 +9,7 @@ export {
   type Headers,
   type HttpResponse,
   type MultipartFile,
+  type NativeFormFile,
   type RequestOptions,
   type StreamedResponse,
 } from './HttpClient';

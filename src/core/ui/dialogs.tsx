@@ -1,5 +1,6 @@
 import React, { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   BackHandler,
   Pressable,
@@ -247,15 +248,26 @@ export interface DialogActionProps {
   onPress: () => void;
   color?: string;
   disabled?: boolean;
+  /** The action's request runs: a progress mark in place of the label, and taps are ignored. */
+  busy?: boolean;
   testID?: string;
 }
 
 /** A flat text button for dialog action rows, in the primary colour unless given. */
-export function DialogAction({ label, onPress, color, disabled, testID }: DialogActionProps) {
+export function DialogAction({ label, onPress, color, disabled, busy = false, testID }: DialogActionProps) {
   const theme = useAppTheme();
+  const tint = disabled ? '#9E9E9E' : (color ?? theme.primaryColor);
   return (
-    <Pressable role="button" testID={testID} disabled={disabled} onPress={onPress} style={styles.action}>
-      <AppText style={[styles.actionLabel, { color: disabled ? '#9E9E9E' : (color ?? theme.primaryColor) }]}>{label}</AppText>
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      testID={testID}
+      disabled={disabled === true || busy}
+      onPress={onPress}
+      style={styles.action}
+    >
+      {busy ? <ActivityIndicator size="small" color={tint} /> : <AppText style={[styles.actionLabel, { color: tint }]}>{label}</AppText>}
     </Pressable>
   );
 }

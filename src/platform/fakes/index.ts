@@ -3,3 +3,4 @@ export { FakeBrowserChannel } from './FakeBrowserChannel';
 export { FakeDeviceAuth } from './FakeDeviceAuth';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { nodeCrypto } from './nodeCrypto';
+export { FakeImagePicker } from './FakeImagePicker';

@@ -109,6 +109,22 @@ describe('MyApp session upkeep', () => {
     expect(refreshes(kit.http)).toBe(2);
   });
 
+  it.each([
+    ['a 500', FakeHttpClient.json(500, '')],
+    ['an unreadable answer', FakeHttpClient.json(200, '{"access')],
+  ])('keeps refreshing after a refresh answered with %s', async (_name, reply) => {
+    const kit = setup();
+    mount(kit);
+    await signIn(kit);
+    kit.http.enqueue(reply);
+    await advance(TOKEN_REFRESH_PERIOD_MS);
+    expect(refreshes(kit.http)).toBe(1);
+    expect(kit.cubit.state.isAuthenticated).toBe(true);
+    await advance(TOKEN_REFRESH_PERIOD_MS);
+    expect(refreshes(kit.http)).toBe(2);
+    expect(kit.cubit.state.accessToken).toBe('acc');
+  });
+
   it('ticks do nothing without a session, and a signed-out state stops the timer', async () => {
     const kit = setup();
     mount(kit);

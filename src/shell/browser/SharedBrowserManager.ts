@@ -8,7 +8,7 @@ import { SecureStore } from '../../platform/SecureStore';
 import { urlLauncher as platformUrlLauncher } from '../../platform/urlLauncher';
 import type { AuthCubit } from '../session/AuthCubit';
 import type { AuthState } from '../../core/session/AuthState';
-import { fetchAndStoreIdentity } from '../session/identity';
+import { fetchAndStoreIdentity } from '../../core/session/identity';
 import { AndroidBrowserLauncher, type BrowserLaunchDeps } from './AndroidBrowserLauncher';
 
 export const AUTH_WAIT_MS = 30_000;

@@ -14,7 +14,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import { AuthStatus, BioAuthCubit } from '../biometrics/BioAuthCubit';
 import { AuthCubit } from '../session/AuthCubit';
 import type { AuthState } from '../../core/session/AuthState';
-import { fetchAndStoreIdentity } from '../session/identity';
+import { fetchAndStoreIdentity } from '../../core/session/identity';
 import { type ShellServices, useShellServices } from '../ShellServices';
 import { LoginScreenCubit } from './LoginScreenCubit';
 import { getResponsiveValues, startButton } from './loginLayout';

@@ -1,6 +1,6 @@
 import { apiBaseUrl as defaultApiBaseUrl, backendBaseUrl as defaultBackendBaseUrl } from '../../core/config';
 import { AppException, SocketException, TimeoutException, errorText, jsonDecode } from '../../core/errors/exceptions';
-import type { HttpClient, HttpResponse } from '../../core/http';
+import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpResponse } from '../../core/http';
 import { Logger } from '../../core/logger';
 import { type AppLinkSource, createAppLinkSource } from '../../platform/appLinks';
 import { isWeb } from '../../platform/runtime';
@@ -9,6 +9,7 @@ import { platformCrypto } from '../../platform/secureCrypto';
 import type { CryptoPrimitives } from '../../platform/secureCryptoTypes';
 import { SharedBrowserManager } from '../browser/SharedBrowserManager';
 import { AuthState, TokenValidationResult } from '../../core/session/AuthState';
+import { memberUuid } from '../../core/session/identity';
 import { SessionCubit } from '../../core/session/SessionCubit';
 import { parseSessionCookies } from './cookies';
 import {
@@ -22,7 +23,7 @@ import {
 } from './oauth';
 import { generateCodeChallenge, generateRandomString } from './pkce';
 
-/** Deleted together at logout and when a session cannot be renewed, in this order. */
+/** Every value the session writes; deleted together at logout and when a session ends, in this order. */
 export const SESSION_KEYS = [
   'access_token',
   'refresh_token',
@@ -32,13 +33,15 @@ export const SESSION_KEYS = [
   'laravel_session',
   'uuid',
   'id',
+  'tenant_uuid',
 ] as const;
 
 export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
 export const COOKIE_RENEWAL_TIMEOUT_MS = 5_000;
 export const REFRESH_TIMEOUT_MS = 10_000;
-export const CODE_EXCHANGE_TIMEOUT_MS = 10_000;
-export const LOGOUT_TIMEOUT_MS = 10_000;
+// Neither has a rule of its own: the app-wide limit keeps them from hanging.
+export const CODE_EXCHANGE_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
+export const LOGOUT_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 
 const USER_AGENT = 'Pellora/1.0.0 (react-native 0.85; fetch)';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -47,8 +50,11 @@ const NETWORK_ERROR_TEXT = 'Network connection error. Please check your internet
 const SESSION_EXPIRED_TEXT = 'Session expired. Please log in again.';
 const INVALID_STATE_TEXT = 'Invalid or mismatched state parameter';
 
-/** The token endpoint timed out or answered 5xx: the backend is out of reach, not the session over. */
-class BackendUnavailableException extends AppException {}
+/**
+ * The session itself is over: the token endpoint refused the refresh token (400 or 401), or there
+ * is none to send. Every other failure of a refresh is passing and keeps the stored session.
+ */
+class SessionEndedException extends AppException {}
 
 export interface AuthCubitOptions {
   createAppLinks?: () => AppLinkSource;
@@ -347,7 +353,7 @@ export class AuthCubit extends SessionCubit {
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const storedRefresh = await this.secureStore.read('refresh_token');
-      if (!storedRefresh) throw new AppException('No refresh token available');
+      if (!storedRefresh) throw new SessionEndedException('No refresh token available');
       const xsrf = await this.secureStore.read('XSRF-TOKEN');
       const session = await this.secureStore.read('laravel_session');
       const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE, Accept: 'application/json' };
@@ -378,18 +384,46 @@ export class AuthCubit extends SessionCubit {
         this.emit(AuthState.signedIn(tokens.accessToken, tokens.refreshToken ?? storedRefresh));
         return;
       }
-      if (response.status === 401) {
+      if (response.status === 400 || response.status === 401) {
         await this._clearStoredTokens();
-        throw new AppException('Refresh token expired');
+        throw new SessionEndedException('Refresh token expired');
       }
       if (response.status === 408 || response.status >= 500) {
-        throw new BackendUnavailableException('Network error during token refresh');
+        throw new AppException('Network error during token refresh');
       }
       throw new AppException(`Token refresh failed: ${response.body}`);
     } catch (error) {
       this.logger.error('❌ Token refresh failed', error);
-      this.emit(AuthState.failed(error instanceof SocketException ? NETWORK_ERROR_TEXT : SESSION_EXPIRED_TEXT));
+      if (error instanceof SessionEndedException || !(await this._publishKeptSession())) {
+        this.emit(AuthState.failed(error instanceof SocketException ? NETWORK_ERROR_TEXT : SESSION_EXPIRED_TEXT));
+      }
       throw error;
+    }
+  }
+
+  /**
+   * After a passing failure the session stays as stored: signed in with the stored tokens, so
+   * the tabs stay and the periodic refresh keeps trying. False when no session is stored.
+   */
+  private async _publishKeptSession(): Promise<boolean> {
+    try {
+      const accessToken = await this.secureStore.read('access_token');
+      const refreshToken = await this.secureStore.read('refresh_token');
+      if (!accessToken) return false;
+      this.emit(AuthState.signedIn(accessToken, refreshToken));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Fetches the member's identity when the stored session has none (a sign-in that stopped half-way). */
+  private async _ensureIdentity(): Promise<void> {
+    try {
+      await memberUuid(this.http, this.secureStore, this.apiBaseUrl);
+    } catch (error) {
+      // The loads that need it fetch it again.
+      this.logger.warning('⚠️ Could not read the stored identity', error);
     }
   }
 
@@ -423,21 +457,23 @@ export class AuthCubit extends SessionCubit {
     const result = await this._validateToken(accessToken);
     if (result === TokenValidationResult.valid) {
       await this._fetchFreshCookies(accessToken);
+      await this._ensureIdentity();
       this.emit(AuthState.signedIn(accessToken, refreshToken));
       return;
     }
     if (refreshToken) {
       try {
         await this.refreshToken();
+        await this._ensureIdentity();
         return;
       } catch (error) {
-        // Offline at start: keep the session rather than lose it because the network was down.
-        if (result === TokenValidationResult.networkError && isUnreachable(error)) {
-          this.logger.warning('⚠️ Backend out of reach at start; keeping the stored session');
-          this.emit(AuthState.signedIn(accessToken, refreshToken));
-          return;
-        }
+        // Only a refused refresh token ends the session; the refresh has published the rest.
+        if (!(error instanceof SessionEndedException)) return;
       }
+    } else if (result === TokenValidationResult.networkError) {
+      // Out of reach at start, with nothing to refresh: keep the session rather than lose it.
+      this.emit(AuthState.signedIn(accessToken, null));
+      return;
     }
     await this._clearStoredTokens();
     this.emit(AuthState.signedOut());
@@ -465,8 +501,9 @@ export class AuthCubit extends SessionCubit {
           try {
             await this.refreshToken();
             return;
-          } catch {
-            // Falls through to the sign-out below.
+          } catch (error) {
+            // A passing failure keeps the session (already published); a refusal falls through.
+            if (!(error instanceof SessionEndedException)) return;
           }
         }
         await this._clearStoredTokens();
@@ -553,6 +590,3 @@ function readTokens(body: string): { accessToken: string | null; refreshToken: s
   return { accessToken: text(record.access_token), refreshToken: text(record.refresh_token) };
 }
 
-function isUnreachable(error: unknown): boolean {
-  return error instanceof SocketException || error instanceof BackendUnavailableException;
-}

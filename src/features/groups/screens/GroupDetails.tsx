@@ -20,6 +20,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { SvgAsset } from '../../../core/ui/SvgAsset';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
 import { TabNavigator, useTabNavigator } from '../../../shell';
 import { PdfDownloadCubit, ReferenceDetailsCubit } from '../../references';
@@ -169,6 +170,8 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
   const leaveCubit = useBloc(LeaveGroupCubit);
   const membersCubit = useBloc(GroupMembersCubit);
   const navigator = useTabNavigator();
+  // The group menu's changes and the removal each show their busy state and ignore taps meanwhile.
+  const busy = useBusyActions();
   const ext = useThemeExtensions();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
 
@@ -394,7 +397,7 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
       switch (action) {
         case 'add_member': {
           const text = await askMemberAddress();
-          if (text !== undefined) void membersCubit.inviteMultipleMembers(groupId, splitInvitationEmails(text));
+          if (text !== undefined) await membersCubit.inviteMultipleMembers(groupId, splitInvitationEmails(text));
           return;
         }
         case 'delete_group':
@@ -489,13 +492,36 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
           <AppText role="heading" numberOfLines={1} style={[styles.appBarTitle, { color: ext.textColor }]}>
             {groupName}
           </AppText>
-          <PopupMenu items={menuItems(isOwner)} onSelected={(action) => void onMenu(action)} label="Group menu" />
+          {busy.isBusy('menu') ? (
+            <ActivityIndicator size="small" color={ACCENT} accessibilityLabel="Working on the group" />
+          ) : (
+            <PopupMenu
+              items={menuItems(isOwner)}
+              onSelected={(action) => {
+                // Opening another screen is no change: it never waits for one.
+                if (action === 'manage_group') void onMenu(action);
+                else busy.run(() => onMenu(action), 'menu');
+              }}
+              label="Group menu"
+            />
+          )}
         </View>
         <View style={styles.page}>{body}</View>
         {selection.hasSelection ? (
           <View style={[styles.removalPanel, { backgroundColor: ext.isDarkMode ? ext.cardColor : '#FFFFFF' }]}>
-            <Pressable role="button" onPress={() => void removeSelected()} style={styles.removalButton}>
-              <AppText style={styles.removalLabel}>Remove from Group</AppText>
+            <Pressable
+              role="button"
+              aria-busy={busy.isBusy('remove')}
+              aria-disabled={busy.isBusy('remove')}
+              disabled={busy.isBusy('remove')}
+              onPress={() => busy.run(removeSelected, 'remove')}
+              style={styles.removalButton}
+            >
+              {busy.isBusy('remove') ? (
+                <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Removing" />
+              ) : (
+                <AppText style={styles.removalLabel}>Remove from Group</AppText>
+              )}
             </Pressable>
           </View>
         ) : null}

@@ -9,6 +9,7 @@ import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
 import { useTabNavigator } from '../../../shell';
 import {
@@ -105,18 +106,23 @@ export function GroupsView() {
   const state = useBlocState(groupsCubit);
   const navigator = useTabNavigator();
   const ext = useThemeExtensions();
+  // Each change shows its busy state and ignores taps until its request is answered.
+  const busy = useBusyActions();
+  const creating = busy.isBusy('create');
 
-  const createGroup = useCallback(async () => {
-    const name = await askNewGroupName();
-    if (name !== undefined) void createCubit.createGroup(name);
-  }, [createCubit]);
+  const createGroup = useCallback(() => {
+    busy.run(async () => {
+      const name = await askNewGroupName();
+      if (name !== undefined) await createCubit.createGroup(name);
+    }, 'create');
+  }, [busy, createCubit]);
 
-  const onCardAction = useCallback(
+  const runCardAction = useCallback(
     async (group: Group, action: CardAction) => {
       switch (action) {
         case 'add_member': {
           const text = await askInvitationText();
-          if (text !== undefined) void membersCubit.inviteMultipleMembers(group.id, splitInvitationEmails(text));
+          if (text !== undefined) await membersCubit.inviteMultipleMembers(group.id, splitInvitationEmails(text));
           return;
         }
         case 'delete_group': {
@@ -127,7 +133,7 @@ export function GroupsView() {
             confirmLabel: 'Delete',
             confirmTextColor: RED,
           });
-          if (yes === true) void createCubit.deleteGroup(group.id);
+          if (yes === true) await createCubit.deleteGroup(group.id);
           return;
         }
         case 'leave_group': {
@@ -138,12 +144,17 @@ export function GroupsView() {
             confirmLabel: 'Leave',
             confirmTextColor: ORANGE,
           });
-          if (yes === true) void leaveCubit.leaveGroup(group.id);
+          if (yes === true) await leaveCubit.leaveGroup(group.id);
           return;
         }
       }
     },
     [createCubit, leaveCubit, membersCubit],
+  );
+
+  const onCardAction = useCallback(
+    (group: Group, action: CardAction) => busy.run(() => runCardAction(group, action), `card:${group.id}`),
+    [busy, runCardAction],
   );
 
   const openGroup = useCallback(
@@ -173,7 +184,7 @@ export function GroupsView() {
       const all = state.allGroups;
       body =
         all.length === 0 ? (
-          <EmptyGroups onCreate={() => void createGroup()} />
+          <EmptyGroups onCreate={createGroup} busy={creating} />
         ) : (
           <ScrollView
             contentContainerStyle={styles.list}
@@ -184,7 +195,8 @@ export function GroupsView() {
                 key={`${group.type}:${group.id}:${index}`}
                 group={group}
                 onOpen={() => openGroup(group)}
-                onAction={(action) => void onCardAction(group, action)}
+                onAction={(action) => onCardAction(group, action)}
+                busy={busy.isBusy(`card:${group.id}`)}
               />
             ))}
           </ScrollView>
@@ -199,8 +211,20 @@ export function GroupsView() {
         <AppText role="heading" style={[styles.appBarTitle, { color: ext.textColor }]}>
           Groups
         </AppText>
-        <Pressable role="button" onPress={() => void createGroup()} style={styles.appBarAction}>
-          <AppText style={StyleManager.heading4()}>Create Group</AppText>
+        <Pressable
+          role="button"
+          accessibilityLabel="Create Group"
+          aria-busy={creating}
+          aria-disabled={creating}
+          disabled={creating}
+          onPress={createGroup}
+          style={styles.appBarAction}
+        >
+          {creating ? (
+            <ActivityIndicator size="small" color={ACCENT} />
+          ) : (
+            <AppText style={StyleManager.heading4()}>Create Group</AppText>
+          )}
         </Pressable>
       </View>
       <View style={styles.body}>{body}</View>
@@ -208,7 +232,7 @@ export function GroupsView() {
   );
 }
 
-function EmptyGroups({ onCreate }: { onCreate: () => void }) {
+function EmptyGroups({ onCreate, busy }: { onCreate: () => void; busy: boolean }) {
   const ext = useThemeExtensions();
   return (
     <View style={styles.centre}>
@@ -219,8 +243,19 @@ function EmptyGroups({ onCreate }: { onCreate: () => void }) {
       <AppText style={[styles.emptyText, { color: ext.secondaryTextColor }]}>
         {'Create your first group to start\ncollaborating with others'}
       </AppText>
-      <Pressable role="button" onPress={onCreate} style={styles.emptyButton}>
-        <GroupIcon name="add" size={20} color="#FFFFFF" />
+      <Pressable
+        role="button"
+        aria-busy={busy}
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={onCreate}
+        style={styles.emptyButton}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <GroupIcon name="add" size={20} color="#FFFFFF" />
+        )}
         <AppText style={styles.emptyButtonLabel}>Create Your First Group</AppText>
       </Pressable>
     </View>
@@ -239,7 +274,17 @@ function menuItemsFor(group: Group): PopupMenuItem<CardAction>[] {
   return items;
 }
 
-function GroupCard({ group, onOpen, onAction }: { group: Group; onOpen: () => void; onAction: (action: CardAction) => void }) {
+function GroupCard({
+  group,
+  onOpen,
+  onAction,
+  busy,
+}: {
+  group: Group;
+  onOpen: () => void;
+  onAction: (action: CardAction) => void;
+  busy: boolean;
+}) {
   const ext = useThemeExtensions();
   return (
     <Pressable
@@ -253,7 +298,11 @@ function GroupCard({ group, onOpen, onAction }: { group: Group; onOpen: () => vo
         <AppText numberOfLines={2} style={[styles.cardName, { color: ext.textColor }]}>
           {group.name}
         </AppText>
-        <PopupMenu items={menuItemsFor(group)} onSelected={onAction} label={`Options for ${group.name}`} />
+        {busy ? (
+          <ActivityIndicator size="small" color={ACCENT} accessibilityLabel={`Working on ${group.name}`} />
+        ) : (
+          <PopupMenu items={menuItemsFor(group)} onSelected={onAction} label={`Options for ${group.name}`} />
+        )}
       </View>
       <View style={styles.cardCount}>
         <GroupIcon name="people" size={18} color={ext.secondaryTextColor} />

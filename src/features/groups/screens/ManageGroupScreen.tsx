@@ -11,6 +11,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { useTabNavigator } from '../../../shell';
 import {
   askGroupRename,
@@ -164,11 +165,15 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
     if (state instanceof PendingInvitesError) showGroupBar(state.message, RED, 4000);
   });
 
+  // Each change shows its busy state and ignores taps until its request is answered.
+  const busy = useBusyActions();
+
   const invite = useCallback(async () => {
     const text = await askManageInvitationText();
     if (text === undefined) return;
-    void invitations.inviteMultipleMembers(groupId, splitInvitationEmails(text));
+    const inviting = invitations.inviteMultipleMembers(groupId, splitInvitationEmails(text));
     void own.invites.fetchPendingInvites(groupId);
+    await inviting;
   }, [invitations, own, groupId]);
 
   const removeMember = useCallback(
@@ -181,8 +186,9 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         confirmFill: ACCENT,
       });
       if (yes !== true) return;
-      void own.remove.removeUserFromGroup(groupId, member.email);
+      const removing = own.remove.removeUserFromGroup(groupId, member.email);
       showGroupBar('Removing member...', undefined, 4000);
+      await removing;
     },
     [own, groupId],
   );
@@ -196,7 +202,7 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         confirmLabel: 'Delete',
         confirmFill: WARNING_RED,
       });
-      if (yes === true) void own.invites.deleteInvite(groupId, invite.id);
+      if (yes === true) await own.invites.deleteInvite(groupId, invite.id);
     },
     [own, groupId],
   );
@@ -261,7 +267,16 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         <AppText role="heading" style={[StyleManager.textSize16({ color: black, weight: 600 }), styles.appBarTitle]}>
           Manage Group
         </AppText>
-        <PopupMenu items={menu} onSelected={(action) => void onMenu(action)} label="Group menu" iconColor={black} />
+        {busy.isBusy('menu') ? (
+          <ActivityIndicator size="small" color={black} accessibilityLabel="Working on the group" style={styles.back} />
+        ) : (
+          <PopupMenu
+            items={menu}
+            onSelected={(action) => busy.run(() => onMenu(action), 'menu')}
+            label="Group menu"
+            iconColor={black}
+          />
+        )}
       </View>
 
       <View style={[styles.card, { backgroundColor: ext.cardColor }]}>
@@ -298,21 +313,34 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
                   state={membersState}
                   viewerOwns={viewerOwns}
                   onRetry={() => void own.members.fetchGroupMembersDetails(groupId)}
-                  onRemove={(member) => void removeMember(member)}
+                  onRemove={(member) => busy.run(() => removeMember(member), `remove:${member.email}`)}
+                  isRemoving={(member) => busy.isBusy(`remove:${member.email}`)}
                 />
               ) : (
                 <PendingInvitesTab
                   cubit={own.invites}
                   onRetry={() => void own.invites.fetchPendingInvites(groupId)}
-                  onDelete={(pending) => void deleteInvite(pending)}
+                  onDelete={(pending) => busy.run(() => deleteInvite(pending), `withdraw:${pending.id}`)}
+                  isDeleting={(pending) => busy.isBusy(`withdraw:${pending.id}`)}
                 />
               )
             }
           />
         </View>
         <AppText style={styles.footer}>{FOOTER_TEXT}</AppText>
-        <Pressable role="button" onPress={() => void invite()} style={styles.inviteButton}>
-          <AppText style={styles.inviteLabel}>Invite Member</AppText>
+        <Pressable
+          role="button"
+          aria-busy={busy.isBusy('invite')}
+          aria-disabled={busy.isBusy('invite')}
+          disabled={busy.isBusy('invite')}
+          onPress={() => busy.run(invite, 'invite')}
+          style={styles.inviteButton}
+        >
+          {busy.isBusy('invite') ? (
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Inviting" />
+          ) : (
+            <AppText style={styles.inviteLabel}>Invite Member</AppText>
+          )}
         </Pressable>
       </View>
     </SafeAreaView>
@@ -355,11 +383,13 @@ function MembersTab({
   viewerOwns,
   onRetry,
   onRemove,
+  isRemoving,
 }: {
   state: GroupMembersDetailsState;
   viewerOwns: boolean;
   onRetry: () => void;
   onRemove: (member: GroupMember) => void;
+  isRemoving: (member: GroupMember) => boolean;
 }) {
   const ext = useThemeExtensions();
   if (state instanceof GroupMembersDetailsError) return <ErrorPane message={state.message} onRetry={onRetry} />;
@@ -376,13 +406,24 @@ function MembersTab({
           member={member}
           canRemove={viewerOwns && !member.isOwner && !member.isSelf}
           onRemove={() => onRemove(member)}
+          removing={isRemoving(member)}
         />
       ))}
     </ScrollView>
   );
 }
 
-function MemberTile({ member, canRemove, onRemove }: { member: GroupMember; canRemove: boolean; onRemove: () => void }) {
+function MemberTile({
+  member,
+  canRemove,
+  onRemove,
+  removing,
+}: {
+  member: GroupMember;
+  canRemove: boolean;
+  onRemove: () => void;
+  removing: boolean;
+}) {
   const ext = useThemeExtensions();
   return (
     <View style={styles.tile} testID="member-row">
@@ -399,8 +440,16 @@ function MemberTile({ member, canRemove, onRemove }: { member: GroupMember; canR
           <AppText style={styles.ownerChipText}>Owner</AppText>
         </View>
       ) : canRemove ? (
-        <Pressable role="button" accessibilityLabel={`Remove ${member.name}`} onPress={onRemove} style={styles.rowAction}>
-          <AppText style={styles.removeText}>Remove</AppText>
+        <Pressable
+          role="button"
+          accessibilityLabel={`Remove ${member.name}`}
+          aria-busy={removing}
+          aria-disabled={removing}
+          disabled={removing}
+          onPress={onRemove}
+          style={styles.rowAction}
+        >
+          {removing ? <ActivityIndicator size="small" color={RED} /> : <AppText style={styles.removeText}>Remove</AppText>}
         </Pressable>
       ) : null}
     </View>
@@ -411,10 +460,12 @@ function PendingInvitesTab({
   cubit,
   onRetry,
   onDelete,
+  isDeleting,
 }: {
   cubit: PendingInvitesCubit;
   onRetry: () => void;
   onDelete: (invite: PendingInvite) => void;
+  isDeleting: (invite: PendingInvite) => boolean;
 }) {
   const state = useBlocState(cubit);
   const ext = useThemeExtensions();
@@ -444,10 +495,17 @@ function PendingInvitesTab({
           <Pressable
             role="button"
             accessibilityLabel={`Delete invitation for ${invite.email}`}
+            aria-busy={isDeleting(invite)}
+            aria-disabled={isDeleting(invite)}
+            disabled={isDeleting(invite)}
             onPress={() => onDelete(invite)}
             style={styles.rowAction}
           >
-            <AppText style={styles.removeText}>Delete</AppText>
+            {isDeleting(invite) ? (
+              <ActivityIndicator size="small" color={RED} />
+            ) : (
+              <AppText style={styles.removeText}>Delete</AppText>
+            )}
           </Pressable>
         </View>
       ))}

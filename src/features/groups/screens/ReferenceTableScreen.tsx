@@ -20,6 +20,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { useTabNavigator } from '../../../shell';
 import { showGroupNameDialog } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
@@ -179,7 +180,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
           width={screenWidth * 0.85}
           maxHeight={screenHeight * 0.6}
           onClose={() => close()}
-          onAdd={() => void addReferencesToGroups(() => close())}
+          onAdd={() => addReferencesToGroups(() => close())}
         />
       ),
       { barrierColor: DIM_BARRIER },
@@ -395,13 +396,16 @@ interface GroupPickerProps {
   width: number;
   maxHeight: number;
   onClose: () => void;
-  onAdd: () => void;
+  onAdd: () => Promise<void>;
 }
 
 function GroupPicker({ groups, chosen, width, maxHeight, onClose, onAdd }: GroupPickerProps) {
   const ext = useThemeExtensions();
   const state = useBlocState(groups);
   const chosenIds = useSyncExternalStore(chosen.subscribe, () => chosen.list(), () => chosen.list());
+  // "Add" shows its busy state and ignores taps until the add is answered.
+  const busy = useBusyActions();
+  const adding = busy.isBusy();
   return (
     <View testID="group-picker" style={[styles.picker, { width, maxHeight, backgroundColor: ext.cardColor }]}>
       <View style={styles.pickerHeader}>
@@ -433,8 +437,16 @@ function GroupPicker({ groups, chosen, width, maxHeight, onClose, onAdd }: Group
           );
         })}
       </ScrollView>
-      <Pressable role="button" onPress={onAdd} style={styles.pickerAdd}>
-        <AppText style={styles.addLabel}>Add</AppText>
+      <Pressable
+        role="button"
+        accessibilityLabel="Add"
+        aria-busy={adding}
+        aria-disabled={adding}
+        disabled={adding}
+        onPress={() => busy.run(onAdd)}
+        style={styles.pickerAdd}
+      >
+        {adding ? <ActivityIndicator size="small" color="#FFFFFF" /> : <AppText style={styles.addLabel}>Add</AppText>}
       </Pressable>
     </View>
   );

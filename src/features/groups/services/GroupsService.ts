@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, TimeoutException } from '../../../core/errors/exceptions';
-import { encodePathSegment, type Headers, type HttpClient, type HttpResponse } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, encodePathSegment, type Headers, type HttpClient, type HttpResponse } from '../../../core/http';
+import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The inbox load gives up after this long; the dashboard retries it. */
@@ -28,8 +29,9 @@ export class GroupsService {
     return this.store.read('access_token');
   }
 
+  /** The stored uuid, fetched again when a sign-in could not store it. */
   readUuid(): Promise<string | null> {
-    return this.store.read('uuid');
+    return memberUuid(this.http, this.store, this.apiBase);
   }
 
   readMemberId(): Promise<string | null> {
@@ -110,7 +112,7 @@ export class GroupsService {
   acceptInvitation(token: string, invitationId: string): Promise<HttpResponse> {
     return this.http.get(this.url(`/groups/${seg(invitationId)}/accept-invitation`), {
       headers: { Authorization: bearer(token), 'Content-Type': 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
@@ -143,7 +145,7 @@ export class GroupsService {
   fetchGroupTags(token: Token, groupId: string): Promise<HttpResponse> {
     return this.http.get(this.url(`/group-tags?group_id=${seg(groupId)}`), {
       headers: { Authorization: bearer(token) },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
@@ -151,7 +153,7 @@ export class GroupsService {
   fetchOwnReferences(token: Token, uuid: string): Promise<HttpResponse> {
     return this.http.get(this.url(`/references?created_by=${seg(uuid)}`), {
       headers: { Authorization: bearer(token), Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
@@ -160,7 +162,7 @@ export class GroupsService {
   }
 
   private options(headers: Headers) {
-    return { headers, timeoutMs: null };
+    return { headers, timeoutMs: DEFAULT_TIMEOUT_MS };
   }
 }
 

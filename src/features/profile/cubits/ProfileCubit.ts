@@ -3,17 +3,24 @@ import { errorText } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import type { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
+import type { PickedImage } from '../../../platform/imagePickerTypes';
+import {
+  ProfileService,
+  type ProfileUpdate,
+  fullUpdateBody,
+  silentUpdateBody,
+  uploadFields,
+  uploadedPhotoPath,
+} from '../services/ProfileService';
 import { ProfileState } from './ProfileState';
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+const NO_TOKEN = 'No access token found. Please login again.';
+const UNAUTHORIZED = 'Unauthorized. Please login again.';
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((v) => text(v)) : [];
-}
-
+/** The signed-in member's profile: one instance for the run, shown and driven by the Profile tab. */
 export class ProfileCubit extends Cubit<ProfileState> {
+  private readonly service: ProfileService;
+
   constructor(
     readonly apiBaseUrl: string,
     readonly secureStore: SecureStore,
@@ -21,50 +28,183 @@ export class ProfileCubit extends Cubit<ProfileState> {
     readonly http: HttpClient,
   ) {
     super(ProfileState.initial());
+    this.service = new ProfileService(apiBaseUrl, secureStore, http);
   }
 
-  /** Never fails towards the caller. */
+  /** Never fails towards the caller; a failure keeps the data already shown. */
   async fetchUserProfile(): Promise<void> {
-    this.emit(this.state.copyWith({ status: 'loading', errorMessage: '' }));
+    this.emit(this.state.copyWith({ status: 'loading' }));
     try {
-      const token = await this.secureStore.read('access_token');
-      const id = (await this.secureStore.read('id')) ?? '0';
-      if (!token) {
-        this.emit(this.state.copyWith({ status: 'error', errorMessage: 'No access token found. Please login again.' }));
-        return;
-      }
-      const response = await this.http.get(`${this.apiBaseUrl}/users/${encodeURIComponent(id)}`, {
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        timeoutMs: null,
-      });
-      if (response.status === 200) {
-        const decoded = JSON.parse(response.body) as Record<string, unknown>;
-        const user = (typeof decoded.data === 'object' && decoded.data !== null ? decoded.data : decoded) as Record<string, unknown>;
-        this.emit(
-          this.state.copyWith({
-            status: 'loaded',
-            name: text(user.name),
-            email: text(user.email),
-            mobile: text(user.mobile ?? user.phone),
-            department: text(user.department),
-            summary: text(user.summary),
-            joinedDate: text(user.created_at),
-            profileImage: text(user.profile_photo ?? user.profile_image),
-            tenantUuid: text(user.tenant_uuid),
-            interests: textList(user.interests),
-            skills: textList(user.skills),
-          }),
-        );
-      } else if (response.status === 401) {
-        this.emit(this.state.copyWith({ status: 'error', errorMessage: 'Unauthorized. Please login again.' }));
+      const result = await this.service.fetchProfile();
+      if (result.kind === 'noToken') {
+        this.emit(this.state.copyWith({ status: 'error', errorMessage: NO_TOKEN }));
+      } else if (result.kind === 'loaded') {
+        this.emit(this.state.copyWith({ status: 'loaded', ...result.profile }));
+      } else if (result.status === 401) {
+        this.emit(this.state.copyWith({ status: 'error', errorMessage: UNAUTHORIZED }));
       } else {
         this.emit(
-          this.state.copyWith({ status: 'error', errorMessage: `Failed to load profile. Status code: ${response.status}` }),
+          this.state.copyWith({ status: 'error', errorMessage: `Failed to load profile. Status code: ${result.status}` }),
         );
       }
     } catch (error) {
       this.logger.error('❌ Error fetching profile', error);
       this.emit(this.state.copyWith({ status: 'error', errorMessage: `Error fetching profile: ${errorText(error)}` }));
+    }
+  }
+
+  /** Saves the whole profile, reloads it, then reports `updateSuccess` (or `updateError`). */
+  async updateUserProfile(update: ProfileUpdate): Promise<void> {
+    this.emit(this.state.copyWith({ status: 'updating' }));
+    try {
+      const result = await this.service.saveProfile(fullUpdateBody(update), '');
+      if (result.kind === 'noToken') {
+        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: NO_TOKEN }));
+      } else if (result.status === 200) {
+        await this.fetchUserProfile();
+        this.emit(this.state.copyWith({ status: 'updateSuccess' }));
+      } else if (result.status === 401) {
+        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: UNAUTHORIZED }));
+      } else {
+        this.emit(
+          this.state.copyWith({ status: 'updateError', errorMessage: `Failed to update profile. Status code: ${result.status}` }),
+        );
+      }
+    } catch (error) {
+      this.emit(this.state.copyWith({ status: 'updateError', errorMessage: `Error updating profile: ${errorText(error)}` }));
+    }
+  }
+
+  /** Saves without showing progress or errors; a success reloads the profile. */
+  private async silentUpdateUserProfile(update: ProfileUpdate): Promise<void> {
+    try {
+      const result = await this.service.saveProfile(silentUpdateBody(update), '0');
+      if (result.kind === 'noToken') {
+        this.logger.warning('⚠️ No access token for the silent profile update');
+      } else if (result.status === 200) {
+        await this.fetchUserProfile();
+      } else {
+        this.logger.warning(`⚠️ Silent profile update failed with status code: ${result.status}`);
+      }
+    } catch (error) {
+      this.logger.warning(`⚠️ Error in silent profile update: ${errorText(error)}`);
+    }
+  }
+
+  private currentUpdate(changes: Partial<ProfileUpdate> = {}): ProfileUpdate {
+    const s = this.state;
+    return {
+      name: s.name,
+      email: s.email,
+      summary: s.summary,
+      interests: s.interests,
+      skills: s.skills,
+      department: s.department,
+      discipline: s.discipline,
+      mobile: s.mobile,
+      ...changes,
+    };
+  }
+
+  addSkill(skill: string): void {
+    if (skill === '') return;
+    void this.runListChange('skill', 'Adding', 'added', skill, async () => {
+      const skills = [...this.state.skills, skill];
+      this.emit(this.state.copyWith({ status: 'updating', skills }));
+      await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
+      this.emit(this.state.copyWith({ status: 'loaded', skills }));
+    });
+  }
+
+  removeSkill(skill: string): void {
+    if (skill === '') return;
+    void this.runListChange('skill', 'Removing', 'removed', skill, async () => {
+      const skills = this.state.skills.filter((s) => s !== skill);
+      this.emit(this.state.copyWith({ status: 'updating', skills }));
+      await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
+      this.emit(this.state.copyWith({ status: 'loaded', skills }));
+    });
+  }
+
+  addInterest(interest: string): void {
+    if (interest === '') return;
+    void this.runListChange('interest', 'Adding', 'added', interest, async () => {
+      const interests = [...this.state.interests, interest];
+      this.emit(this.state.copyWith({ status: 'updating', interests }));
+      await this.updateUserProfile(this.currentUpdate({ interests }));
+      this.emit(this.state.copyWith({ status: 'loaded', interests }));
+    });
+  }
+
+  removeInterest(interest: string): void {
+    if (interest === '') return;
+    void this.runListChange('interest', 'Removing', 'removed', interest, async () => {
+      const interests = this.state.interests.filter((i) => i !== interest);
+      this.emit(this.state.copyWith({ status: 'updating', interests }));
+      await this.silentUpdateUserProfile(this.currentUpdate({ interests }));
+      this.emit(this.state.copyWith({ status: 'loaded', interests }));
+    });
+  }
+
+  private async runListChange(
+    kind: 'skill' | 'interest',
+    doing: 'Adding' | 'Removing',
+    done: 'added' | 'removed',
+    text: string,
+    run: () => Promise<void>,
+  ): Promise<void> {
+    this.logger.debug(`${doing} ${kind}: ${text}`);
+    try {
+      await run();
+      this.logger.info(`${kind === 'skill' ? 'Skill' : 'Interest'} ${done} successfully: ${text}`);
+    } catch (error) {
+      const verb = doing === 'Adding' ? 'adding' : 'removing';
+      this.emit(this.state.copyWith({ status: 'updateError', errorMessage: `Error ${verb} ${kind}: ${errorText(error)}` }));
+    }
+  }
+
+  setAddingSkill(value: boolean): void {
+    this.emit(this.state.copyWith({ isAddingSkill: value }));
+  }
+
+  setAddingTag(value: boolean): void {
+    this.emit(this.state.copyWith({ isAddingTag: value }));
+  }
+
+  toggleSummaryExpansion(): void {
+    this.emit(this.state.copyWith({ isSummaryExpanded: !this.state.isSummaryExpanded }));
+  }
+
+  /** Shows the picked photo at once, then uploads it; the picked photo stays for the run. */
+  async pickAndUploadProfileImage(image: PickedImage): Promise<void> {
+    this.emit(this.state.copyWith({ isCustomImage: true, profileImageFile: image, selectedProfileImageIndex: -1 }));
+    await this.uploadProfileImageToServer(image);
+  }
+
+  async uploadProfileImageToServer(image: PickedImage): Promise<void> {
+    this.emit(this.state.copyWith({ status: 'updating' }));
+    try {
+      const result = await this.service.uploadPhoto(uploadFields(this.state), image);
+      if (result.kind === 'noToken') {
+        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: NO_TOKEN }));
+        return;
+      }
+      if (result.status === 200 || result.status === 201) {
+        const path = uploadedPhotoPath(result.body);
+        this.emit(this.state.copyWith({ status: 'updateSuccess', ...(path === null ? {} : { profileImage: path }) }));
+        await this.fetchUserProfile();
+      } else {
+        this.emit(
+          this.state.copyWith({
+            status: 'updateError',
+            errorMessage: `Failed to upload profile image. Status code: ${result.status}`,
+          }),
+        );
+      }
+    } catch (error) {
+      this.emit(
+        this.state.copyWith({ status: 'updateError', errorMessage: `Error uploading profile image: ${errorText(error)}` }),
+      );
     }
   }
 

@@ -6,6 +6,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, DialogAction } from '../../../core/ui/dialogs';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { RefIcon } from './RefIcon';
 
 export function ConfirmDeleteDialog({ count, close }: { count: number; close: (value: boolean) => void }) {
@@ -68,6 +69,8 @@ export function CreateGroupDialog({
 }) {
   const ext = useThemeExtensions();
   const [name, setName] = useState('');
+  // "Create" shows its busy state and ignores taps until the create is answered.
+  const busy = useBusyActions();
   return (
     <AlertDialog
       testID="create-group-dialog"
@@ -90,10 +93,11 @@ export function CreateGroupDialog({
           <DialogAction label="Cancel" onPress={close} />
           <DialogAction
             label="Create"
+            busy={busy.isBusy()}
             onPress={() => {
               if (name.length === 0) return;
-              void onCreate(name).then((created) => {
-                if (created) close();
+              busy.run(async () => {
+                if (await onCreate(name)) close();
               });
             }}
           />

@@ -8,6 +8,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { CustomTextField } from '../../../core/ui/CustomTextField';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { isWeb } from '../../../platform/runtime';
 import { useTabNavigator } from '../../../shell';
 import { AddAuthorButton } from '../components/AddAuthorButton';
@@ -168,6 +169,9 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
     }
   };
 
+  // Taken at the tap, before the awaits ahead of the request, so a quick second tap stores nothing twice.
+  const changes = useBusyActions();
+
   const storeReference = async () => {
     try {
       if (userCubit.current === null) {
@@ -226,7 +230,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
   };
 
   const lookingUp = fetchState instanceof FetchReferenceLoading;
-  const saving = storeState instanceof StoreReferenceLoading;
+  const saving = storeState instanceof StoreReferenceLoading || changes.isBusy('store');
   const busy = lookingUp || saving;
 
   return (
@@ -353,7 +357,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
               accessibilityLabel="Add Entry"
               aria-disabled={busy}
               disabled={busy}
-              onPress={() => void storeReference()}
+              onPress={() => changes.run(storeReference, 'store')}
               style={[styles.half, styles.filled, busy ? styles.disabled : null]}
             >
               {saving ? (

@@ -198,7 +198,8 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
 
   const showEditDialog = useCallback(async () => {
     const shown = cubit.state.referenceData;
-    if (shown === null) return;
+    // While a save runs, "Edit Information" shows it and opens nothing.
+    if (shown === null || cubit.state.isLoading) return;
     cubit.setEditing(true);
     await showDialog<void>((close) => (
       <EditReferenceDialog
@@ -325,10 +326,17 @@ function JournalArticleView({ cubit, pdfCubit, onBack, onEdit, onGetPdf, onReadP
         <Pressable
           role="button"
           accessibilityLabel="Edit Information"
+          aria-busy={state.isLoading}
+          aria-disabled={state.isLoading}
+          disabled={state.isLoading}
           onPress={onEdit}
           style={styles.appBarButton}
         >
-          <EditIcon color={theme.appBar.foregroundColor} />
+          {state.isLoading ? (
+            <ActivityIndicator size="small" color={theme.appBar.foregroundColor} />
+          ) : (
+            <EditIcon color={theme.appBar.foregroundColor} />
+          )}
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={{ padding: m.padding }}>

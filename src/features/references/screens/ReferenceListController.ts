@@ -248,7 +248,26 @@ export class ReferenceListController {
 
   // -- bulk delete --------------------------------------------------------------------------------
 
+  /** True from the delete control's tap until its requests are answered; taps meanwhile are ignored. */
+  get deleting(): boolean {
+    return this._deleting;
+  }
+
+  private _deleting = false;
+
   deleteSelectedReferences = async (): Promise<void> => {
+    if (this._deleting) return;
+    this._deleting = true;
+    this.changed();
+    try {
+      await this.deleteSelectedNow();
+    } finally {
+      this._deleting = false;
+      this.changed();
+    }
+  };
+
+  private deleteSelectedNow = async (): Promise<void> => {
     const { filteredReferences, selectedReferences } = this.filterCubit.state;
     const ids: string[] = [];
     for (const record of selectedRows(filteredReferences, selectedReferences)) {

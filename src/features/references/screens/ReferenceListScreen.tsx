@@ -317,11 +317,18 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
             role="button"
             accessibilityLabel="Delete selected references"
             aria-label="Delete selected references"
+            aria-busy={controller.deleting}
+            aria-disabled={controller.deleting}
+            disabled={controller.deleting}
             onPress={() => void controller.deleteSelectedReferences()}
             style={styles.deleteButton}
             testID="delete-selected"
           >
-            <RefIcon name="delete" color="#F44336" />
+            {controller.deleting ? (
+              <ActivityIndicator size="small" color="#F44336" />
+            ) : (
+              <RefIcon name="delete" color="#F44336" />
+            )}
           </Pressable>
         ) : null}
       </View>

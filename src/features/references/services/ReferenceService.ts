@@ -1,7 +1,8 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException } from '../../../core/errors/exceptions';
-import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { memberUuid } from '../../../core/session';
 import { jsonDecodeInSlices } from '../../../core/utils/jsonSlices';
 import type { SecureStore } from '../../../platform/SecureStore';
 
@@ -46,8 +47,8 @@ function isRecord(value: unknown): value is ReferenceRecord {
 }
 
 /**
- * The personal reference endpoints: URLs, headers, token reads and time-outs. None of these
- * requests has a time-out except the member record.
+ * The personal reference endpoints: URLs, headers, token reads and time-outs. Requests
+ * without a rule of their own give up after DEFAULT_TIMEOUT_MS.
  */
 export class ReferenceService {
   constructor(
@@ -60,13 +61,18 @@ export class ReferenceService {
     return this.secureStore.read('access_token');
   }
 
+  /** The stored uuid, fetched again when a sign-in could not store it. */
+  readUuid(): Promise<string | null> {
+    return memberUuid(this.http, this.secureStore, this.baseUrl);
+  }
+
   /** The member's own references; fails on any status but 200 or a body that is not a list of objects. */
   async fetchPersonalReferences(): Promise<ReferenceRecord[]> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = await this.readToken();
     const response = await this.http.get(`${this.baseUrl}/references?created_by=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${String(token)}`, Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     if (response.status !== 200) throw new AppException('Failed to load references');
     // A member's list can run to thousands of records: decoded in slices, not in one task.
@@ -81,7 +87,7 @@ export class ReferenceService {
   async deleteReference(id: string, token: string | null): Promise<void> {
     const response = await this.http.delete(`${this.baseUrl}/references/${encodePathSegment(id)}`, {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     if (response.status === 200) return;
     if (response.status === 404) throw new DeleteReferenceException(`Reference ${id} not found`, id, 404);
@@ -94,11 +100,11 @@ export class ReferenceService {
 
   /** The member's tags with counts; the caller reads the answer. */
   async fetchTags(): Promise<HttpResponse> {
-    const uuid = (await this.secureStore.read('uuid')) ?? '';
+    const uuid = (await this.readUuid()) ?? '';
     const token = (await this.readToken()) ?? '';
     return await this.http.get(`${this.baseUrl}/tags?userId=${encodePathSegment(uuid)}`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 
@@ -113,7 +119,7 @@ export class ReferenceService {
           'Content-Type': 'application/json',
           Accept: 'application/json',
         },
-        timeoutMs: null,
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       },
     );
   }
@@ -125,7 +131,7 @@ export class ReferenceService {
       { identifier },
       {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-        timeoutMs: null,
+        timeoutMs: DEFAULT_TIMEOUT_MS,
       },
     );
   }
@@ -133,7 +139,7 @@ export class ReferenceService {
   async storeReference(token: string, body: StoreReferenceBody): Promise<HttpResponse> {
     return await this.http.postJson(`${this.baseUrl}/references/store`, body, {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 

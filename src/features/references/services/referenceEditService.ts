@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../../../core/config';
-import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { textForm } from '../models/textForm';
@@ -64,7 +64,7 @@ export async function putReference(
   edited: ReferenceRecord,
 ): Promise<HttpResponse> {
   const id = encodePathSegment(textForm(shown.id));
-  return await http.put(`${apiBaseUrl}/references/${id}`, edited, { headers: headers(token), timeoutMs: null });
+  return await http.put(`${apiBaseUrl}/references/${id}`, edited, { headers: headers(token), timeoutMs: DEFAULT_TIMEOUT_MS });
 }
 
 /** Records the member's edit of a group's reference. No time-out. */
@@ -73,7 +73,7 @@ export async function postGroupEdit(
   token: string,
   body: Record<string, unknown>,
 ): Promise<HttpResponse> {
-  return await http.postJson(`${apiBaseUrl}/group-reference-edits`, body, { headers: headers(token), timeoutMs: null });
+  return await http.postJson(`${apiBaseUrl}/group-reference-edits`, body, { headers: headers(token), timeoutMs: DEFAULT_TIMEOUT_MS });
 }
 
 /** A save is accepted with 200, and with 201 for a newly recorded edit. */

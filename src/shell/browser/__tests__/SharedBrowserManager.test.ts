@@ -1,7 +1,7 @@
 import { errorText } from '../../../core/errors/exceptions';
 import { FakeHttpClient } from '../../../core/http/FakeHttpClient';
 import { FakeBrowserChannel, FakeUrlLauncher } from '../../../platform/fakes';
-import { fetchAndStoreIdentity } from '../../session/identity';
+import { fetchAndStoreIdentity } from '../../../core/session/identity';
 import { API, lastState, makeAuth, settle } from '../../session/__tests__/authTestKit';
 import { AndroidBrowserLauncher } from '../AndroidBrowserLauncher';
 import { SharedBrowserManager } from '../SharedBrowserManager';

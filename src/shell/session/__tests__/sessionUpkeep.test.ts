@@ -4,7 +4,6 @@ import { SESSION_KEYS } from '../AuthCubit';
 import { AuthState } from '../../../core/session/AuthState';
 import { API, BACKEND, TestStore, makeAuth, shapes } from './authTestKit';
 
-const NETWORK_TEXT = 'Network connection error. Please check your internet.';
 const EXPIRED_TEXT = 'Session expired. Please log in again.';
 
 function sessionStore(extra: Record<string, string> = {}): TestStore {
@@ -24,28 +23,33 @@ function sessionStore(extra: Record<string, string> = {}): TestStore {
   });
 }
 
-const KEPT = ['tenant_uuid', 'theme_mode', 'biometric_enabled'];
+const KEPT = ['theme_mode', 'biometric_enabled'];
 const sessionLeft = (store: TestStore) => SESSION_KEYS.filter((k) => store.values.has(k));
 const paths = (http: FakeHttpClient) => http.requests.map((r) => `${r.method} ${r.url.replace(BACKEND, '')}`);
 
 describe('refreshToken', () => {
-  type Row = [name: string, reply: FakeReply, error: string, kept: boolean];
+  // Only a refusal of the refresh token ends the session; every passing failure keeps it signed in.
+  type Row = [name: string, reply: FakeReply, outcome: string];
   const rows: Row[] = [
-    ['401', FakeHttpClient.json(401, 'nope'), EXPIRED_TEXT, false],
-    ['408', FakeHttpClient.json(408, ''), EXPIRED_TEXT, true],
-    ['a time-out', new TimeoutException('Future not completed'), EXPIRED_TEXT, true],
-    ['503', FakeHttpClient.json(503, 'down'), EXPIRED_TEXT, true],
-    ['another status', FakeHttpClient.json(400, 'bad'), EXPIRED_TEXT, true],
-    ['200 without access token', FakeHttpClient.json(200, { refresh_token: 'r' }), EXPIRED_TEXT, true],
-    ['a dropped connection', new SocketException('Connection failed'), NETWORK_TEXT, true],
+    ['401', FakeHttpClient.json(401, 'nope'), `failed:${EXPIRED_TEXT}`],
+    ['400', FakeHttpClient.json(400, 'bad'), `failed:${EXPIRED_TEXT}`],
+    ['408', FakeHttpClient.json(408, ''), 'kept'],
+    ['a time-out', new TimeoutException('Future not completed'), 'kept'],
+    ['503', FakeHttpClient.json(503, 'down'), 'kept'],
+    ['another status', FakeHttpClient.json(429, 'slow down'), 'kept'],
+    ['200 without access token', FakeHttpClient.json(200, { refresh_token: 'r' }), 'kept'],
+    ['200 with an unreadable body', { status: 200, body: '{"access_tok', headers: {} }, 'kept'],
+    ['a dropped connection', new SocketException('Connection failed'), 'kept'],
   ];
 
-  it.each(rows)('%s publishes "%s"', async (_name, reply, error, kept) => {
+  it.each(rows)('%s: %s', async (_name, reply, outcome) => {
     const store = sessionStore();
     const { cubit, http, states } = makeAuth({ store, http: new FakeHttpClient().enqueue(reply) });
     await expect(cubit.refreshToken()).rejects.toBeDefined();
     expect(http.requests).toHaveLength(1);
-    expect(shapes(states)).toEqual(['loading', `failed:${error}`]);
+    const kept = outcome === 'kept';
+    expect(shapes(states).at(-1)).toBe(kept ? 'in' : outcome);
+    if (kept) expect(cubit.state).toEqual(AuthState.signedIn(store.values.get('access_token')!, 'old-refresh'));
     expect(sessionLeft(store)).toEqual(kept ? [...SESSION_KEYS] : []);
     expect(KEPT.every((k) => store.values.has(k))).toBe(true);
   });
@@ -121,11 +125,12 @@ describe('restoreAuthState', () => {
     ['a valid token', [userOk, loginOk], ['in'], ['GET /api/user', 'GET /login'], true],
     ['an expired token and a refresh', [FakeHttpClient.json(401, ''), refreshOk], ['loading', 'in'], ['GET /api/user', 'POST /oauth/token'], true],
     ['an expired token whose refresh is refused', [FakeHttpClient.json(401, ''), FakeHttpClient.json(401, '')], ['loading', `failed:${EXPIRED_TEXT}`, 'out'], ['GET /api/user', 'POST /oauth/token'], false],
-    ['an expired token and the backend down', [FakeHttpClient.json(401, ''), FakeHttpClient.json(503, '')], ['loading', `failed:${EXPIRED_TEXT}`, 'out'], ['GET /api/user', 'POST /oauth/token'], false],
+    ['an expired token and the backend down', [FakeHttpClient.json(401, ''), FakeHttpClient.json(503, '')], ['loading', 'in'], ['GET /api/user', 'POST /oauth/token'], true],
     ['a 403 check and a refresh', [FakeHttpClient.json(403, ''), refreshOk], ['loading', 'in'], ['GET /api/user', 'POST /oauth/token'], true],
-    ['no network at all', [new SocketException('down'), new SocketException('down')], ['loading', `failed:${NETWORK_TEXT}`, 'in'], ['GET /api/user', 'POST /oauth/token'], true],
-    ['a check time-out and a refresh time-out', [new TimeoutException('t'), new TimeoutException('t')], ['loading', `failed:${EXPIRED_TEXT}`, 'in'], ['GET /api/user', 'POST /oauth/token'], true],
-    ['a 500 check and a 502 refresh', [FakeHttpClient.json(500, ''), FakeHttpClient.json(502, '')], ['loading', `failed:${EXPIRED_TEXT}`, 'in'], ['GET /api/user', 'POST /oauth/token'], true],
+    ['no network at all', [new SocketException('down'), new SocketException('down')], ['loading', 'in'], ['GET /api/user', 'POST /oauth/token'], true],
+    ['a check time-out and a refresh time-out', [new TimeoutException('t'), new TimeoutException('t')], ['loading', 'in'], ['GET /api/user', 'POST /oauth/token'], true],
+    ['a 500 check and a 502 refresh', [FakeHttpClient.json(500, ''), FakeHttpClient.json(502, '')], ['loading', 'in'], ['GET /api/user', 'POST /oauth/token'], true],
+    ['an expired token and an unreadable refresh answer', [FakeHttpClient.json(401, ''), { status: 200, body: '{"acc', headers: {} }], ['loading', 'in'], ['GET /api/user', 'POST /oauth/token'], true],
     ['a 500 check and a refused refresh', [FakeHttpClient.json(500, ''), FakeHttpClient.json(400, 'bad')], ['loading', `failed:${EXPIRED_TEXT}`, 'out'], ['GET /api/user', 'POST /oauth/token'], false],
   ];
 
@@ -148,6 +153,27 @@ describe('restoreAuthState', () => {
     expect(http.requests.map((r) => r.timeoutMs)).toEqual([5_000, 5_000]);
     expect(store.values.get('XSRF-TOKEN')).toBe('renewed');
     expect(cubit.state).toEqual(AuthState.signedIn('old-access', 'old-refresh'));
+  });
+
+  it('fetches the identity again when the stored session has none', async () => {
+    const store = sessionStore({ uuid: '' });
+    store.values.delete('uuid');
+    store.values.delete('id');
+    const identity = FakeHttpClient.json(200, { uuid: 'u-9', id: 9, tenant_uuid: 't-9' });
+    const { cubit, http } = makeAuth({ store, http: new FakeHttpClient().enqueue(userOk, loginOk, identity) });
+    await cubit.restoreAuthState();
+    expect(paths(http)).toEqual(['GET /api/user', 'GET /login', 'GET /api/user']);
+    expect([store.values.get('uuid'), store.values.get('id')]).toEqual(['u-9', '9']);
+    expect(cubit.state).toEqual(AuthState.signedIn('old-access', 'old-refresh'));
+  });
+
+  it('keeps the session when the identity fetch fails again', async () => {
+    const store = sessionStore();
+    store.values.delete('uuid');
+    const { cubit } = makeAuth({ store, http: new FakeHttpClient().enqueue(userOk, loginOk, FakeHttpClient.json(500, '')) });
+    await cubit.restoreAuthState();
+    expect(cubit.state.isAuthenticated).toBe(true);
+    expect(store.values.has('uuid')).toBe(false);
   });
 
   it('signs out without deleting when the store cannot be read', async () => {
@@ -181,7 +207,8 @@ describe('handleAppResume', () => {
   const rows: Row[] = [
     ['a valid token', [userOk, loginOk], ['in'], true],
     ['an expired token and a refresh', [FakeHttpClient.json(401, ''), refreshOk], ['loading', 'in'], true],
-    ['an expired token whose refresh fails', [FakeHttpClient.json(401, ''), FakeHttpClient.json(503, '')], ['loading', `failed:${EXPIRED_TEXT}`, 'out'], false],
+    ['an expired token whose refresh fails for now', [FakeHttpClient.json(401, ''), FakeHttpClient.json(503, '')], ['loading', 'in'], true],
+    ['an expired token whose refresh is refused', [FakeHttpClient.json(401, ''), FakeHttpClient.json(401, '')], ['loading', `failed:${EXPIRED_TEXT}`, 'out'], false],
     ['a check time-out', [new TimeoutException('t')], ['in'], true],
     ['a 500 check', [FakeHttpClient.json(500, '')], ['in'], true],
     ['no network', [new SocketException('down')], ['in'], true],
@@ -205,7 +232,7 @@ describe('handleAppResume', () => {
 });
 
 describe('logout', () => {
-  it('sends the logout request with a time-out, deletes the eight keys and keeps the settings', async () => {
+  it('sends the logout request with a time-out, deletes every session value and keeps the settings', async () => {
     const store = sessionStore();
     const { cubit, http, states } = makeAuth({ store, http: new FakeHttpClient().enqueue(FakeHttpClient.json(200, {})) });
     const listener = jest.fn();
@@ -213,7 +240,7 @@ describe('logout', () => {
     await cubit.logout();
     expect(paths(http)).toEqual(['POST /api/logout']);
     expect(http.requests[0]!.headers).toEqual({ Authorization: 'Bearer old-access', Accept: 'application/json' });
-    expect(http.requests[0]!.timeoutMs).toBe(10_000);
+    expect(http.requests[0]!.timeoutMs).toBe(60_000);
     expect(shapes(states)).toEqual(['loading', 'out']);
     expect(sessionLeft(store)).toEqual([]);
     expect(KEPT.every((k) => store.values.has(k))).toBe(true);
@@ -236,7 +263,7 @@ describe('logout', () => {
     cubit.onLogout(listener);
     await cubit.logout();
     expect(states.at(-1)?.error).toBe('Error during logout: Error: PlatformException(delete failed)');
-    expect(sessionLeft(store)).toEqual(['XSRF-TOKEN', 'laravel_session', 'uuid', 'id']);
+    expect(sessionLeft(store)).toEqual(['XSRF-TOKEN', 'laravel_session', 'uuid', 'id', 'tenant_uuid']);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -93,7 +93,7 @@ describe('redirect handling', () => {
     expect(body.get('code')).toBe('the code');
     expect(body.get('code_verifier')).toBe(verifier);
     expect(body.get('redirect_uri')).toBe(REDIRECT);
-    expect(tokenRequests(http)[0]!.timeoutMs).toBe(10_000);
+    expect(tokenRequests(http)[0]!.timeoutMs).toBe(60_000);
     expect(cubit.state.isAuthenticated).toBe(true);
     expect(shapes(states)).toEqual(['loading', 'in']);
     expect(store.values.get('access_token')).toBe('acc-1');

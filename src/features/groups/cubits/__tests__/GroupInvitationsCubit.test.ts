@@ -186,7 +186,7 @@ describe('GroupInvitationsCubit.acceptInvitation', () => {
       method: 'GET',
       url: `${API}/groups/11/accept-invitation`,
       headers: { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(states.map((s) => [s.isAccepting, s.acceptingInvitationId])).toEqual([
       [true, '11'],
@@ -292,7 +292,7 @@ describe('GroupInvitationsCubit.declineInvitation', () => {
       url: `${API}/groups/12/dismiss`,
       headers: JSON_HEADERS,
       body: undefined,
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(states.map((s) => [s.isDeclining, s.decliningInvitationId])).toEqual([
       [true, '12'],

@@ -24,7 +24,7 @@ describe('GroupsCubit.fetchGroups', () => {
 
     await cubit.fetchGroups();
 
-    expect(http.last).toMatchObject({ method: 'GET', url: `${API}/groups`, headers: JSON_HEADERS, timeoutMs: null });
+    expect(http.last).toMatchObject({ method: 'GET', url: `${API}/groups`, headers: JSON_HEADERS, timeoutMs: 60_000 });
     expect(states.map((s) => s.status)).toEqual([GroupsStatus.loading, GroupsStatus.loaded]);
     const [first, second] = cubit.state.allGroups;
     expect(first).toMatchObject({ id: 'g1', ownerId: null, type: GroupType.owned, references: [{ id: 'r1' }] });
@@ -95,7 +95,7 @@ describe('GroupDetailsCubit.fetchGroupDetails', () => {
     const cubit = new GroupDetailsCubit(store, http, API);
     const states = record(cubit);
     await cubit.fetchGroupDetails('g/1');
-    expect(http.last).toMatchObject({ url: `${API}/groups/g%2F1`, headers: JSON_HEADERS, timeoutMs: null });
+    expect(http.last).toMatchObject({ url: `${API}/groups/g%2F1`, headers: JSON_HEADERS, timeoutMs: 60_000 });
     expect(states[0]).toBeInstanceOf(GroupDetailsLoading);
     expect(cubit.state).toBeInstanceOf(GroupDetailsLoaded);
     expect((cubit.state as GroupDetailsLoaded).groupDetails).toEqual(record_);

@@ -63,7 +63,7 @@ describe('ReferenceTableCubit.fetchReferences', () => {
       method: 'GET',
       url: `${API}/references?created_by=owner-uuid`,
       headers: { Authorization: 'Bearer tok-1', Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(cubit.state).toMatchObject({
       status: ReferenceTableStatus.success,
@@ -74,12 +74,12 @@ describe('ReferenceTableCubit.fetchReferences', () => {
     });
   });
 
-  it('asks with nothing after the equals sign when no uuid is stored, and encodes one that is', async () => {
+  it('fetches the identity again when no uuid is stored, asks with nothing after the equals sign when that fails, and encodes one that is', async () => {
     const { store, http } = setup({ access_token: 't' });
-    http.enqueue(json(200, []), json(200, []));
+    http.enqueue(json(500, ''), json(200, []), json(200, []));
     const cubit = new ReferenceTableCubit(store, http, API);
     await cubit.fetchReferences();
-    expect(http.last?.url).toBe(`${API}/references?created_by=`);
+    expect(http.requests.map((r) => r.url)).toEqual([`${API}/user`, `${API}/references?created_by=`]);
     await store.write('uuid', 'a&b=c');
     await cubit.fetchReferences();
     expect(http.last?.url).toBe(`${API}/references?created_by=a%26b%3Dc`);
@@ -239,7 +239,7 @@ describe('ReferenceGroupsManageCubit', () => {
       url: `${API}/groups/add-reference`,
       headers: JSON_HEADERS,
       body: '{"reference_ids":["3","1"],"group_ids":["g1","g2"]}',
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(states.map((s) => s.status)).toEqual([ReferenceGroupsStatus.loading, ReferenceGroupsStatus.success]);
     expect(cubit.state.groups).toEqual([]);

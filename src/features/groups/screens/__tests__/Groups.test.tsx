@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { Groups } from '../Groups';
 import { bodyOf, closeDialogs, createWorld, json, requestsTo, Root, settle, type World } from './harness';
@@ -142,5 +143,73 @@ describe('Groups tab', () => {
     await settle();
     expect(messages()).toEqual([expect.objectContaining({ message: 'You left Climate Lab', backgroundColor: '#4CAF50' })]);
     expect(requestsTo(world.http, 'GET', '/groups')).toHaveLength(2);
+  });
+});
+
+describe('Groups tab changes while their request runs', () => {
+  const createButton = () => screen.getAllByRole('button', { name: 'Create Group' })[0]!;
+  const busy = (element: ReturnType<typeof createButton>) =>
+    (element.props as { accessibilityState?: { busy?: boolean } }).accessibilityState?.busy === true;
+
+  async function createNamed(name: string) {
+    fireEvent.press(createButton());
+    fireEvent.changeText(screen.getByLabelText('Enter group name'), name);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Create'));
+    });
+  }
+
+  it('shows "Create Group" busy and ignores it until the first create is answered', async () => {
+    let answer: (reply: ReturnType<typeof json>) => void = () => {};
+    world.http.on('GET', /\/groups$/, json(200, LIST));
+    world.http.on('POST', /\/groups$/, () => new Promise((resolve) => (answer = resolve)));
+    await open();
+    await createNamed('Twice');
+    expect(busy(createButton())).toBe(true);
+    fireEvent.press(createButton());
+    expect(screen.queryByLabelText('Enter group name')).toBeNull();
+    await act(async () => {
+      answer(json(200, {}));
+    });
+    await settle();
+    expect(requestsTo(world.http, 'POST', '/groups')).toHaveLength(1);
+    expect(busy(createButton())).toBe(false);
+  });
+
+  it('ignores a card action on a group while its last one runs', async () => {
+    world.http.on('GET', /\/groups$/, json(200, LIST));
+    world.http.on('DELETE', '/groups/g2/leave', () => new Promise(() => {}));
+    await open();
+    const menu = await openCardMenu('Climate Lab');
+    fireEvent.press(menu.getByText('Leave Group'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Leave'));
+    });
+    expect(screen.getByLabelText('Working on Climate Lab')).toBeTruthy();
+    expect(screen.queryByLabelText('Options for Climate Lab')).toBeNull();
+    expect(screen.getByLabelText('Options for Reading Circle')).toBeTruthy();
+  });
+
+  it('ends a create that is never answered after 60 s with its failure text', async () => {
+    jest.useFakeTimers();
+    try {
+      world.http.on('GET', /\/groups$/, json(200, LIST));
+      world.http.on('POST', /\/groups$/, FakeHttpClient.silence());
+      await open();
+      await createNamed('Slow');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(59_999);
+      });
+      expect(messages()).toEqual([]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(messages()).toEqual([
+        expect.objectContaining({ message: 'Error: TimeoutException: Future not completed', backgroundColor: '#F44336' }),
+      ]);
+      expect(busy(createButton())).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

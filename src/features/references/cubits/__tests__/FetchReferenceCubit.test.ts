@@ -27,7 +27,7 @@ describe('FetchReferenceCubit', () => {
       url: 'https://api.test/api/references/fetch',
       body: '{"identifier":"10.1000/xyz"}',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(cubit.state).toBeInstanceOf(FetchReferenceSuccess);
     expect(cubit.state).toMatchObject({

@@ -31,7 +31,7 @@ describe('ReferenceTagFilterCubit', () => {
       method: 'GET',
       url: 'https://api.test/api/tags?userId=u-1',
       headers: { Authorization: 'Bearer tok', Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(cubit.state.availableTags).toEqual([
       { name: 'zeta', count: 7 },

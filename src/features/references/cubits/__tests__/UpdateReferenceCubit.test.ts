@@ -35,7 +35,7 @@ describe('UpdateReferenceCubit.updateReference', () => {
     expect(request.method).toBe('PUT');
     expect(request.url).toMatch(/\/api\/references\/ref%2F1$/);
     expect(request.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
-    expect(request.timeoutMs).toBeNull();
+    expect(request.timeoutMs).toBe(60_000);
     expect(request.body).toBe(JSON.stringify(edited));
     expect(Object.keys(JSON.parse(request.body!) as object)).toEqual([
       'id', 'title', 'tags', 'annotations', 'issn', 'authors', 'journal', 'publication_date', 'summary',
@@ -54,7 +54,7 @@ describe('UpdateReferenceCubit.updateReference', () => {
     const request = http.last!;
     expect(request.method).toBe('POST');
     expect(request.url).toMatch(/\/api\/group-reference-edits$/);
-    expect(request.timeoutMs).toBeNull();
+    expect(request.timeoutMs).toBe(60_000);
     expect(Object.entries(JSON.parse(request.body!) as object)).toEqual([
       ['group_id', 'group-7'],
       ['reference_id', 'ref/1'],

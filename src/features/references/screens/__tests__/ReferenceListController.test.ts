@@ -92,7 +92,7 @@ describe('loading', () => {
     expect(list).toMatchObject({
       url: `${API}/references?created_by=u-1`,
       headers: { Authorization: 'Bearer tok', Accept: 'application/json' },
-      timeoutMs: null,
+      timeoutMs: 60_000,
     });
     expect(cubit.state.allReferences).toEqual(REFS);
     expect(cubit.state.isLoading).toBe(false);
@@ -118,6 +118,29 @@ describe('loading', () => {
     expect(cubit.state.filteredReferences).toHaveLength(4);
     // The stale failure bar goes with the successful reload.
     expect(ui.bars).toEqual([]);
+  });
+
+  it('fetches the identity again when a sign-in stored none, at the load and at its retry', async () => {
+    const { http, store, controller, cubit, ui, listReplies } = await setup({ load: false });
+    await store.delete('uuid');
+    let identityAnswers = 0;
+    http.on('GET', `${API}/user`, () =>
+      identityAnswers++ === 0
+        ? FakeHttpClient.json(500, {})
+        : FakeHttpClient.json(200, { uuid: 'u-1', id: 1, tenant_uuid: 't-1' }),
+    );
+    listReplies.push(FakeHttpClient.json(403, { message: 'You can only list your own references.' }));
+    controller.start(ui, false);
+    await flush();
+    const lists = () => http.requests.filter((r) => r.url.includes('/references?')).map((r) => r.url);
+    expect(http.requests[0]?.url).toBe(`${API}/user`);
+    expect(lists()).toEqual([`${API}/references?created_by=`]);
+    expect(cubit.state.hasError).toBe(true);
+    ui.lastBar?.action?.onPress();
+    await flush();
+    expect(lists()).toEqual([`${API}/references?created_by=`, `${API}/references?created_by=u-1`]);
+    expect(await store.read('uuid')).toBe('u-1');
+    expect(cubit.state.filteredReferences).toHaveLength(4);
   });
 
   it('drops an answer that arrives after the screen went away', async () => {
@@ -192,6 +215,22 @@ describe('bulk delete', () => {
     // "Clear All" starts from the pruned list.
     controller.clearTagAndAuthorFilters();
     expect(cubit.state.filteredReferences).toHaveLength(3);
+  });
+
+  it('ignores a second delete while the first runs, and is ready again once it is answered', async () => {
+    const { http, controller, cubit, ui } = await setup();
+    let answer: (reply: ReturnType<typeof FakeHttpClient.json>) => void = () => {};
+    http.on('DELETE', '/references/', () => new Promise((resolve) => (answer = resolve)));
+    cubit.toggleSelection(0, true);
+    const first = controller.deleteSelectedReferences();
+    expect(controller.deleting).toBe(true);
+    await controller.deleteSelectedReferences();
+    await flush();
+    expect(ui.confirms).toEqual([1]);
+    expect(deletes(http)).toHaveLength(1);
+    answer(FakeHttpClient.json(200, {}));
+    await first;
+    expect(controller.deleting).toBe(false);
   });
 
   it('with nothing selected shows the orange bar and asks nothing', async () => {

@@ -1,6 +1,7 @@
-import { AppException, FormatException, jsonDecode } from '../../core/errors/exceptions';
-import type { HttpClient } from '../../core/http';
 import type { SecureStore } from '../../platform/SecureStore';
+import { AppException, FormatException, jsonDecode } from '../errors/exceptions';
+import type { HttpClient } from '../http';
+import { Logger } from '../logger';
 
 /** The signed-in member's identity as the other features read it from the secure store. */
 export interface IdentityRecord {
@@ -43,4 +44,34 @@ export async function fetchAndStoreIdentity(
   await store.write('id', String(id));
   await store.write('tenant_uuid', tenantUuid);
   return { uuid, id, tenantUuid };
+}
+
+const logger = new Logger('identity');
+const inFlight = new WeakMap<SecureStore, Promise<string | null>>();
+
+/**
+ * The member's uuid from the store; when a sign-in stored the tokens but not the identity, it is
+ * fetched again with the stored access token. Gives null when that fails too, so the caller's
+ * request goes out and takes its own failure path; its retry comes back here and tries again.
+ */
+export async function memberUuid(http: HttpClient, store: SecureStore, apiBaseUrl: string): Promise<string | null> {
+  const stored = await store.read('uuid');
+  if (stored) return stored;
+  let pending = inFlight.get(store);
+  if (pending === undefined) {
+    pending = refetchUuid(http, store, apiBaseUrl).finally(() => inFlight.delete(store));
+    inFlight.set(store, pending);
+  }
+  return await pending;
+}
+
+async function refetchUuid(http: HttpClient, store: SecureStore, apiBaseUrl: string): Promise<string | null> {
+  try {
+    const token = await store.read('access_token');
+    if (!token) return null;
+    return (await fetchAndStoreIdentity(http, store, apiBaseUrl, token)).uuid;
+  } catch (error) {
+    logger.warning('⚠️ Could not fetch the member identity again', error);
+    return null;
+  }
 }

@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, members, openTab, signIn, test } from './support/fixtures';
+
+const SEEDED_SUMMARY =
+  'Research librarian working on machine learning ethics and climate data curation. I help researchers plan systematic reviews, keep their reference libraries tidy and publish open data sets.';
+const PNG_PATH = path.resolve(__dirname, '../local-backend/media/profile-photos/amina-okafor.png');
+const ROWS = ['Media', 'Gallery', 'Change Password', 'Privacy Policy', 'Terms & Condition', 'Help & Support', 'Logout'];
+
+function snackBar(page: Page, text: string | RegExp): Locator {
+  return page.getByTestId('snack-bar').filter({ hasText: text });
+}
+
+function chip(page: Page, kind: 'skill' | 'interest', text: string): Locator {
+  return page.getByTestId(`${kind}-chip`).filter({ hasText: text });
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openTab(page, 'Profile');
+  await expect(page.getByTestId('profile-name')).toHaveText(members.amina.name, { timeout: 30_000 });
+}
+
+/** A page reload restores the session; the Profile tab then shows the stored profile. */
+async function reloadToProfile(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Profile/ })).toBeVisible({ timeout: 30_000 });
+  await openProfile(page);
+}
+
+/** The login screen's "Start", the authorization page in its tab, back in the app. */
+async function signInFromLoginScreen(page: Page, member: { email: string; password: string }): Promise<void> {
+  const popupPromise = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Start' }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState('domcontentloaded');
+  await popup.getByLabel(/e-?mail/i).fill(member.email);
+  await popup.getByLabel(/password/i).fill(member.password);
+  await popup.getByRole('button', { name: /sign in/i }).click();
+  await expect(page.getByRole('tab', { name: /Ref\. Manager/ })).toBeVisible({ timeout: 30_000 });
+}
+
+async function avatarSrc(page: Page): Promise<string | null> {
+  return await page.getByTestId('avatar-image').locator('img').getAttribute('src');
+}
+
+test('shows the profile, and skill and summary edits survive a reload', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openProfile(page);
+  await expect(page.getByTestId('profile-department')).toHaveText('Digital Humanities');
+  await expect(page.getByTestId('profile-summary')).toHaveText(`${SEEDED_SUMMARY.slice(0, 150)}...`);
+  await page.getByRole('button', { name: 'Read More..' }).click();
+  await expect(page.getByTestId('profile-summary')).toHaveText(SEEDED_SUMMARY);
+  for (const interest of ['machine learning', 'ethics', 'climate']) await expect(chip(page, 'interest', interest)).toBeVisible();
+  for (const skill of ['Systematic reviews', 'Python', 'Metadata curation']) await expect(chip(page, 'skill', skill)).toBeVisible();
+  await expect(page.getByTestId('info-Member Since')).toContainText('14 September 2023');
+  await expect(page.getByTestId('info-Email Address')).toContainText(members.amina.email);
+  await expect(page.getByTestId('setting-row')).toContainText(ROWS);
+
+  // A tap outside an open input closes it and drops what was typed.
+  await page.getByRole('button', { name: 'Add skill' }).click();
+  await page.getByPlaceholder('Add skill').click();
+  await page.getByPlaceholder('Add skill').fill('Half typed');
+  await page.getByText('Summary', { exact: true }).click();
+  await expect(page.getByPlaceholder('Add skill')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add skill' }).click();
+  await expect(page.getByPlaceholder('Add skill')).toHaveValue('');
+  await page.getByPlaceholder('Add skill').click();
+  await page.getByPlaceholder('Add skill').fill('Data stewardship');
+  await page.getByPlaceholder('Add skill').press('Enter');
+  await expect(chip(page, 'skill', 'Data stewardship')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove Python' }).click();
+  await expect(chip(page, 'skill', 'Python')).toHaveCount(0);
+  await expect(page.getByTestId('profile-updating')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Edit summary' }).click();
+  await page.getByPlaceholder('Enter your professional summary...').fill('Curator of open climate data.');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(snackBar(page, 'Profile updated successfully!')).toBeVisible();
+  await expect(page.getByTestId('profile-summary')).toHaveText('Curator of open climate data.');
+
+  await reloadToProfile(page);
+  await expect(page.getByTestId('profile-summary')).toHaveText('Curator of open climate data.');
+  await expect(chip(page, 'skill', 'Data stewardship')).toBeVisible();
+  await expect(chip(page, 'skill', 'Python')).toHaveCount(0);
+  await expect(chip(page, 'skill', 'Systematic reviews')).toBeVisible();
+});
+
+test('a failed load shows the error panel, and its retry the profile', async ({ page, backend }) => {
+  // Both first loads (the root's and the screen's) are refused.
+  await backend.fault({ method: 'GET', path: '/api/users/1', count: 2, status: 500 });
+  await signIn(page, members.amina);
+  await openTab(page, 'Profile');
+  await expect(page.getByText('Something Went Wrong')).toBeVisible();
+  await expect(page.getByText('Our servers are experiencing issues. Please try again in a few minutes.')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByTestId('profile-name')).toHaveText(members.amina.name);
+  await expect(page.getByTestId('profile-department')).toHaveText('Digital Humanities');
+});
+
+test('a photo picked from the gallery shows at once and after a reload; a refused upload shows its error', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, members.amina);
+  await openProfile(page);
+  expect(await avatarSrc(page)).toMatch(/\/storage\/profile-photos\/amina-okafor\.png$/);
+
+  await page.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles({ name: 'new-me.png', mimeType: 'image/png', buffer: readFileSync(PNG_PATH) });
+  await expect.poll(() => avatarSrc(page)).toMatch(/^data:image\/png/);
+  await expect(snackBar(page, 'Profile updated successfully!')).toBeVisible();
+
+  await reloadToProfile(page);
+  await expect.poll(() => avatarSrc(page)).toMatch(/\/storage\/profile-photos\/1-[0-9a-f-]+\.png$/);
+
+  await backend.fault({ method: 'POST', path: '/api/users/1', count: 1, status: 500 });
+  await page.getByTestId('profile-avatar').click();
+  const second = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await second).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: readFileSync(PNG_PATH) });
+  await expect(snackBar(page, /Error: Error uploading profile image: /)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+});
+
+test('changes the password: a wrong current one is refused, the new one signs in next time', async ({ page }) => {
+  const next = 'a-new-reading-room';
+  await signIn(page, members.amina);
+  await openProfile(page);
+
+  const fill = async (current: string) => {
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByPlaceholder('Enter current password...').fill(current);
+    await page.getByPlaceholder('Enter new password...').fill(next);
+    await page.getByPlaceholder('Confirm new password...').fill(next);
+    await page.getByRole('button', { name: 'Update' }).click();
+  };
+
+  await fill('not-my-password');
+  await expect(page.getByRole('dialog').getByText('The current password is incorrect.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await fill(members.amina.password);
+  await expect(page.getByRole('dialog').getByText('Password updated successfully')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+  await signInFromLoginScreen(page, { email: members.amina.email, password: next });
+  await openProfile(page);
+});
+
+test('the policy row opens the policy page in a new tab', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openProfile(page);
+  const popup = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  const policy = await popup;
+  await policy.waitForLoadState('domcontentloaded');
+  expect(new URL(policy.url()).pathname).toBe('/policy');
+  await expect(policy.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  // Back in the app the member carries on where they were.
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'Read More..' }).click();
+  await expect(page.getByTestId('profile-summary')).toHaveText(SEEDED_SUMMARY);
+});
+
+for (const dropped of [false, true]) {
+  test(`logout ends on the login screen without the tab bar${dropped ? ', also when the backend logout is dropped' : ''}`, async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, members.amina);
+    await openProfile(page);
+    if (dropped) await backend.fault({ method: 'POST', path: '/api/logout', count: 1, drop: true });
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Start' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await signInFromLoginScreen(page, members.amina);
+    await openProfile(page);
+  });
+}

@@ -1,0 +1,139 @@
+import React, { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BlocProvider, useBloc } from '../../../core/cubit';
+import { StyleManager } from '../../../core/theme/StyleManager';
+import { AppIcon } from '../../../core/ui/AppIcon';
+import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { AlertDialog, DialogAction, showDialog } from '../../../core/ui/dialogs';
+import { PasswordVisibilityCubit, type PasswordVisibilityState } from '../cubits/PasswordVisibilityCubit';
+import { type ProfileService, checkPasswordForm } from '../services/ProfileService';
+import { openProgressDialog } from './ProgressDialog';
+import { showErrorDialog, showSuccessDialog } from './ProfileDialogs';
+
+type Flag = keyof Pick<PasswordVisibilityState, 'oldPasswordVisible' | 'newPasswordVisible' | 'confirmPasswordVisible'>;
+
+/** Re-renders only when this field's own flag changes. */
+function useFlag(cubit: PasswordVisibilityCubit, flag: Flag): boolean {
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => cubit.state[flag],
+    () => cubit.state[flag],
+  );
+}
+
+const TOGGLES: Record<Flag, (cubit: PasswordVisibilityCubit) => void> = {
+  oldPasswordVisible: (c) => c.toggleOldPasswordVisibility(),
+  newPasswordVisible: (c) => c.toggleNewPasswordVisibility(),
+  confirmPasswordVisible: (c) => c.toggleConfirmPasswordVisibility(),
+};
+
+function PasswordField({ hint, flag, value, onChange }: { hint: string; flag: Flag; value: string; onChange: (text: string) => void }) {
+  const cubit = useBloc(PasswordVisibilityCubit);
+  const visible = useFlag(cubit, flag);
+  return (
+    <View style={styles.fieldBox}>
+      <AppTextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor="#9E9E9E"
+        secureTextEntry={!visible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <Pressable
+        role="button"
+        accessibilityLabel={visible ? `Hide ${hint}` : `Show ${hint}`}
+        onPress={() => TOGGLES[flag](cubit)}
+        style={styles.eye}
+      >
+        <AppIcon name={visible ? 'visibility' : 'visibility-off'} size={22} color="#757575" />
+      </Pressable>
+    </View>
+  );
+}
+
+function ChangePasswordContent({ close, onSubmit }: { close: () => void; onSubmit: (o: string, n: string, c: string) => void }) {
+  // The typed texts live only as long as the dialog.
+  const [oldPassword, setOld] = useState('');
+  const [newPassword, setNew] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  return (
+    <AlertDialog
+      title="Change Password"
+      style={styles.white}
+      titleStyle={styles.title}
+      content={
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
+          <PasswordField hint="Enter current password..." flag="oldPasswordVisible" value={oldPassword} onChange={setOld} />
+          <PasswordField hint="Enter new password..." flag="newPasswordVisible" value={newPassword} onChange={setNew} />
+          <PasswordField hint="Confirm new password..." flag="confirmPasswordVisible" value={confirmation} onChange={setConfirmation} />
+        </ScrollView>
+      }
+      actions={
+        <>
+          <DialogAction label="Cancel" color="#9E9E9E" onPress={close} />
+          <Pressable
+            role="button"
+            accessibilityLabel="Update"
+            style={styles.update}
+            onPress={() => {
+              const problem = checkPasswordForm(oldPassword, newPassword, confirmation);
+              if (problem !== null) {
+                showErrorDialog('Error', problem);
+                return;
+              }
+              close();
+              onSubmit(oldPassword, newPassword, confirmation);
+            }}
+          >
+            <AppText style={StyleManager.getTextStyle('#FFFFFF', 600, 14)}>Update</AppText>
+          </Pressable>
+        </>
+      }
+    />
+  );
+}
+
+/** Sends the change behind a progress dialog, closed once before the outcome shows. */
+export async function updatePassword(service: ProfileService, oldPassword: string, newPassword: string, confirmation: string): Promise<void> {
+  const closeProgress = openProgressDialog();
+  const outcome = await service.updatePassword(oldPassword, newPassword, confirmation);
+  closeProgress();
+  if (outcome.ok) showSuccessDialog();
+  else showErrorDialog(outcome.title, outcome.message);
+}
+
+/** Each opening starts with three empty, hidden fields and a visibility holder of its own. */
+export function showChangePasswordDialog(service: ProfileService): void {
+  void showDialog((close) => (
+    <BlocProvider type={PasswordVisibilityCubit} create={() => new PasswordVisibilityCubit()}>
+      <ChangePasswordContent
+        close={() => close()}
+        onSubmit={(o, n, c) => {
+          void updatePassword(service, o, n, c);
+        }}
+      />
+    </BlocProvider>
+  ));
+}
+
+const styles = StyleSheet.create({
+  white: { backgroundColor: '#FFFFFF' },
+  title: { color: '#212121' },
+  fields: { gap: 16 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+    borderColor: '#E0E0E0',
+    borderWidth: 1.5,
+    borderRadius: 12,
+  },
+  input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, color: '#212121' },
+  eye: { padding: 10 },
+  update: { backgroundColor: '#0092CE', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, marginLeft: 8 },
+});

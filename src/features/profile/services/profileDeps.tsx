@@ -1,0 +1,44 @@
+import React, { createContext, type ReactNode, useContext } from 'react';
+
+import { apiBaseUrl, backendBaseUrl, frontendBaseUrl } from '../../../core/config';
+import { sl } from '../../../core/di/ServiceLocator';
+import type { HttpClient } from '../../../core/http';
+import { appHttpClient } from '../../../core/http/appHttpClient';
+import { imagePicker } from '../../../platform/imagePicker';
+import type { ImagePicker } from '../../../platform/imagePickerTypes';
+import { SecureStore } from '../../../platform/SecureStore';
+import { urlLauncher } from '../../../platform/urlLauncher';
+import type { UrlLauncher } from '../../../platform/urlLauncherTypes';
+
+/** What the profile screen takes from the platform; tests hand in fakes. */
+export interface ProfileDeps {
+  secureStore: SecureStore;
+  http: HttpClient;
+  apiBaseUrl: string;
+  backendBaseUrl: string;
+  frontendBaseUrl: string;
+  urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+}
+
+const ProfileDepsContext = createContext<ProfileDeps | null>(null);
+
+export function ProfileDepsProvider({ value, children }: { value: ProfileDeps; children?: ReactNode }) {
+  return <ProfileDepsContext.Provider value={value}>{children}</ProfileDepsContext.Provider>;
+}
+
+export function useProfileDeps(): ProfileDeps {
+  const provided = useContext(ProfileDepsContext);
+  return (
+    provided ?? {
+      // The locator holds the app's one store; looked up at use, after start-up filled it.
+      secureStore: sl.get(SecureStore),
+      http: appHttpClient,
+      apiBaseUrl,
+      backendBaseUrl,
+      frontendBaseUrl,
+      urlLauncher,
+      imagePicker,
+    }
+  );
+}
