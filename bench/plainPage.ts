@@ -16,7 +16,10 @@ export const PLAIN_PAGE = `<!doctype html>
 <body>
 <input id="search" placeholder="Search for references" aria-label="Search for references">
 <div id="scroller"><div id="spacer"></div></div>
-<script>
+<script src="/plain.js"></script></body></html>`;
+
+/** The page's script, served beside it (the backend allows no inline scripts). */
+export const PLAIN_SCRIPT = `
   const ROW = 60;
   const WIDTHS = [40, 150, 120, 150, 250, 100, 60];
   const params = new URLSearchParams(location.hash.slice(1));
@@ -66,4 +69,4 @@ export const PLAIN_PAGE = `<!doctype html>
   fetch('/api/references?created_by=' + encodeURIComponent(params.get('uuid')), {
     headers: { Authorization: 'Bearer ' + params.get('token'), Accept: 'application/json' },
   }).then((r) => r.json()).then((list) => { all = list; shown = list; draw(); });
-</script></body></html>`;
+`;

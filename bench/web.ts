@@ -17,7 +17,7 @@ import { buildWeb, precompress } from '../scripts/buildWeb.mjs';
 import { findChromium } from '../scripts/findChromium.mjs';
 import type { ReferenceRecord } from '../src/core/models/ReferenceRecord';
 import { searchReferences } from '../src/features/references/models/referenceSearch';
-import { PLAIN_PAGE } from './plainPage';
+import { PLAIN_PAGE, PLAIN_SCRIPT } from './plainPage';
 
 const ROOT = path.resolve(__dirname, '..');
 const COUNT = 10_000;
@@ -333,6 +333,7 @@ async function main(): Promise<void> {
   if (!process.env.BENCH_APP_DIST) buildWeb(appDist, ROOT);
   const emptyDist = buildEmptyApp(work);
   writeFileSync(path.join(appDist, 'plain.html'), PLAIN_PAGE);
+  writeFileSync(path.join(appDist, 'plain.js'), PLAIN_SCRIPT);
 
   const appSize = bundleSize(appDist);
   const emptySize = bundleSize(emptyDist);
