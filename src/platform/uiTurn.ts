@@ -5,3 +5,6 @@
 export function nextUiTurn(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Whether long work on the JavaScript thread holds up drawing and input. */
+export const uiSharesJsThread = false;

@@ -13,3 +13,6 @@ export function nextUiTurn(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** Whether long work on the JavaScript thread holds up drawing and input: in a page, it does. */
+export const uiSharesJsThread = true;

@@ -1,8 +1,8 @@
-import { nextUiTurn } from '../../platform/uiTurn';
+import { nextUiTurn, uiSharesJsThread } from '../../platform/uiTurn';
 import { jsonDecode } from '../errors/exceptions';
 
-/** About how much JSON text one slice parses between two turns of the UI. */
-const SLICE_CHARS = 512 * 1024;
+/** About how much JSON text one slice parses between two turns of the UI; where the UI has a thread of its own, no slicing. */
+const SLICE_CHARS = uiSharesJsThread ? 512 * 1024 : Number.POSITIVE_INFINITY;
 
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
