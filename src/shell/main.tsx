@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../core/errors/exceptions';
 import { Logger } from '../core/logger';
-import { useAppFonts } from '../core/theme/fonts';
+import { preloadAppFonts, useAppFonts } from '../core/theme/fonts';
 import { AppText } from '../core/ui/AppText';
 import { lockPortrait } from '../platform/orientation';
 import { MyApp } from './MyApp';
@@ -96,6 +96,7 @@ export function Root() {
  * soon as the bundle has loaded.
  */
 export function main(): void {
+  preloadAppFonts();
   registerRootComponent(Root);
   void startUp();
 }

@@ -5,7 +5,7 @@ import {
   Poppins_600SemiBold,
   Poppins_700Bold,
 } from '@expo-google-fonts/poppins';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 /** A text weight as the styles name it. */
 export type FontWeightValue = 400 | 500 | 600 | 700;
@@ -48,4 +48,14 @@ export const appFontMap = {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFontMap);
   return loaded || error !== null;
+}
+
+/** Starts loading the text faces at once, so the first paint's short wait (main.tsx) finds them loaded. */
+export function preloadAppFonts(): void {
+  try {
+    // useFonts later joins this same load; a failure shows there as the platform face.
+    loadAsync(appFontMap).catch(() => undefined);
+  } catch {
+    // Outside an app bundle (plain node) there is no asset registry to load from.
+  }
 }
