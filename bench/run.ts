@@ -14,6 +14,7 @@ import { filterByTags, tagItems } from '../src/features/references/models/tagMat
 import { textForm } from '../src/features/references/models/textForm';
 import { benchBackend } from './backend';
 import { generateReferences } from './references';
+import './home';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Cite } = require('@citation-js/core') as { Cite: new (data: unknown) => { format(kind: string): string } };
@@ -159,7 +160,11 @@ function main(): void {
 }
 
 main();
-benchBackend().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+benchBackend()
+  // The media figures come after the backend's, so neither run disturbs the other.
+  .then(() => import('./media'))
+  .then((bench) => bench.runMediaBench())
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

@@ -10,6 +10,8 @@ import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
 import { registerGeneratedReferenceRoutes } from './routes/generatedReferences';
 import { registerGroupRoutes } from './routes/groups';
+import { registerMediaRoutes } from './routes/media';
+import { registerHomeRoutes } from './routes/home';
 import { registerOAuthRoutes } from './routes/oauth';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReferenceRoutes } from './routes/references';
@@ -117,6 +119,8 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
   if (options.testControl) registerGeneratedReferenceRoutes(app, ctx);

@@ -17,6 +17,8 @@ export function isApiPath(pathname: string): boolean {
     pathname.startsWith('/api/') ||
     pathname === '/oauth' ||
     pathname.startsWith('/oauth/') ||
+    pathname === '/pdfSearch' ||
+    pathname.startsWith('/pdfSearch/') ||
     pathname === TEST_PREFIX ||
     pathname.startsWith(`${TEST_PREFIX}/`)
   );

@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 export const platformOS: string = Platform.OS;
 export const isWeb = platformOS === 'web';
 export const isAndroid = platformOS === 'android';
+/** The Android API level; 0 elsewhere. */
+export const androidApiLevel: number = isAndroid && typeof Platform.Version === 'number' ? Platform.Version : 0;
 
 /** The page's origin in a browser, else null. */
 export function pageOrigin(): string | null {

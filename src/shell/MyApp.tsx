@@ -20,6 +20,7 @@ import { type ServiceLocator, sl } from '../core/di/ServiceLocator';
 import { ThemeConfig } from '../core/theme/ThemeConfig';
 import { ThemeCubit } from '../core/theme/ThemeCubit';
 import { ThemeProvider } from '../core/theme/ThemeProvider';
+import { CacheManager } from '../core/utils/CacheManager';
 import { DialogHost } from '../core/ui/dialogs';
 import { SnackBarHost } from '../core/ui/snackbar';
 import {
@@ -237,6 +238,8 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
     });
     // The next member never sees the previous member's profile.
     const removeLogoutListener = authCubit.onLogout(() => {
+      // Nor the previous member's search results.
+      CacheManager.instance.clear();
       if (profile.cubit === null) return;
       profile.cubit.reset();
       profileStale.current = true;

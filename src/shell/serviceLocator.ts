@@ -104,8 +104,8 @@ export async function setupServiceLocator(locator: ServiceLocator = sl, deps: Lo
   locator.registerFactory(MarkAsReadCubit, () => new MarkAsReadCubit(api, store, new Set<string>(), http));
   locator.registerFactory(UserReadStatusCubit, () => new UserReadStatusCubit(api, store, http));
   locator.registerFactory(DownloadCubit, () => new DownloadCubit(api, store, http));
-  locator.registerFactory(MediaCubit, () => new MediaCubit(store));
-  locator.registerFactory(NewsCubit, () => new NewsCubit(store));
+  locator.registerFactory(MediaCubit, () => new MediaCubit(store, http));
+  locator.registerFactory(NewsCubit, () => new NewsCubit(store, http));
   // The search cache falls back to the same store the rest of the app uses.
   CacheManager.configure(store);
   locator.registerFactory(SearchCubit, () => new SearchCubit(store, CacheManager.instance, '', http));

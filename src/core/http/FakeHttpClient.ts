@@ -6,6 +6,7 @@ import {
   type HttpResponse,
   type MultipartFile,
   type RequestOptions,
+  type StreamedRequestOptions,
   type StreamedResponse,
 } from './HttpClient';
 
@@ -18,12 +19,23 @@ export interface RecordedRequest {
   timeoutMs: number | null;
 }
 
+/** A streamed answer: its chunks in order; `contentLength` null announces no length. */
+export interface FakeStream {
+  status: number;
+  headers?: Record<string, string>;
+  contentLength?: number | null;
+  chunks: readonly Uint8Array[];
+  /** Awaited before each chunk is handed out, so a test can hold the stream mid-way. */
+  beforeChunk?: (index: number) => Promise<void>;
+}
+
 export type FakeReply = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error | Promise<HttpResponse | Error>);
 
 /** Test double: records every request and answers from queued or routed replies. */
 export class FakeHttpClient extends HttpClient {
   readonly requests: RecordedRequest[] = [];
   private readonly queue: FakeReply[] = [];
+  private readonly streams: { urlPart: string | RegExp; reply: FakeStream | ((r: RecordedRequest) => FakeStream) }[] = [];
   private readonly routes: { match: (r: RecordedRequest) => boolean; reply: FakeReply }[] = [];
 
   /**
@@ -95,15 +107,41 @@ export class FakeHttpClient extends HttpClient {
     return this.handle({ method: 'DELETE', url, headers: options.headers, body: undefined, timeoutMs: options.timeoutMs });
   }
 
-  async getStreamed(url: string, options: RequestOptions): Promise<StreamedResponse> {
-    const response = await this.get(url, options);
-    const bytes = new TextEncoder().encode(response.body);
+  /** Answers every matching streamed GET; a later route wins over an earlier one. */
+  onStream(urlPart: string | RegExp, reply: FakeStream | ((request: RecordedRequest) => FakeStream)): this {
+    this.streams.push({ urlPart, reply });
+    return this;
+  }
+
+  async getStreamed(url: string, options: StreamedRequestOptions): Promise<StreamedResponse> {
+    const route = [...this.streams].reverse().find((s) => (typeof s.urlPart === 'string' ? url.includes(s.urlPart) : s.urlPart.test(url)));
+    if (!route) {
+      const response = await this.get(url, options);
+      const bytes = new TextEncoder().encode(response.body);
+      return {
+        status: response.status,
+        headers: response.headers,
+        contentLength: bytes.length,
+        async *chunks() {
+          yield bytes;
+        },
+      };
+    }
+    const request: RecordedRequest = { method: 'GET', url, headers: options.headers, body: undefined, timeoutMs: options.timeoutMs };
+    this.requests.push(request);
+    const stream = typeof route.reply === 'function' ? route.reply(request) : route.reply;
+    const signal = options.signal;
+    await Promise.resolve();
     return {
-      status: response.status,
-      headers: response.headers,
-      contentLength: bytes.length,
+      status: stream.status,
+      headers: stream.headers ?? {},
+      contentLength: stream.contentLength === undefined ? stream.chunks.reduce((n, c) => n + c.length, 0) : stream.contentLength,
       async *chunks() {
-        yield bytes;
+        for (let i = 0; i < stream.chunks.length; i++) {
+          await stream.beforeChunk?.(i);
+          if (signal?.aborted) throw new Error('Download cancelled');
+          yield stream.chunks[i] as Uint8Array;
+        }
       },
     };
   }

@@ -1,3 +1,4 @@
+import { streamFetch } from '../../platform/streamFetch';
 import { SocketException, TimeoutException } from '../errors/exceptions';
 import { nextUiTurn } from '../../platform/uiTurn';
 
@@ -39,6 +40,11 @@ export interface MultipartFile {
   data: Blob | Uint8Array | NativeFormFile;
 }
 
+/** A streamed GET can be cancelled: aborting `signal` ends the request and its body's stream. */
+export interface StreamedRequestOptions extends RequestOptions {
+  signal?: AbortSignal;
+}
+
 export interface StreamedResponse {
   status: number;
   headers: Headers;
@@ -55,7 +61,7 @@ export abstract class HttpClient {
   abstract postJson(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse>;
   abstract put(url: string, body: unknown, options: RequestOptions): Promise<HttpResponse>;
   abstract delete(url: string, options: RequestOptions): Promise<HttpResponse>;
-  abstract getStreamed(url: string, options: RequestOptions): Promise<StreamedResponse>;
+  abstract getStreamed(url: string, options: StreamedRequestOptions): Promise<StreamedResponse>;
   abstract postMultipart(
     url: string,
     fields: FormFields,
@@ -110,9 +116,11 @@ function collectHeaders(headers: globalThis.Headers): Headers {
   return out;
 }
 
+const platformFetch: typeof fetch = (...args) => fetch(...args);
+
 /** The client on the platform's fetch. Connection failures become SocketException. */
 export class FetchHttpClient extends HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {
+  constructor(private readonly fetchImpl: typeof fetch = platformFetch) {
     super();
   }
 
@@ -137,16 +145,41 @@ export class FetchHttpClient extends HttpClient {
     return this.send('DELETE', url, undefined, options);
   }
 
-  async getStreamed(url: string, options: RequestOptions): Promise<StreamedResponse> {
-    const response = await this.raw('GET', url, undefined, options);
+  /** Streams the body; the app's default client streams through the platform's streaming fetch. */
+  async getStreamed(url: string, options: StreamedRequestOptions): Promise<StreamedResponse> {
+    const impl = this.fetchImpl === platformFetch ? streamFetch : this.fetchImpl;
+    const cancel = new AbortController();
+    const outer = options.signal;
+    const onAbort = () => cancel.abort();
+    if (outer?.aborted) cancel.abort();
+    outer?.addEventListener('abort', onAbort);
+    const release = () => outer?.removeEventListener('abort', onAbort);
+    let response: Response;
+    try {
+      response = await this.withTimeout(options, async (signal) => {
+        signal.addEventListener('abort', onAbort);
+        try {
+          return await impl(url, { method: 'GET', headers: options.headers, signal: cancel.signal, credentials: 'include' });
+        } catch (error) {
+          if (cancel.signal.aborted) throw error;
+          throw new SocketException(`Connection failed (${error instanceof Error ? error.message : String(error)})`);
+        }
+      });
+    } catch (error) {
+      release();
+      throw error;
+    }
     const lengthHeader = response.headers.get('content-length');
     const body = response.body;
     return {
       status: response.status,
       headers: collectHeaders(response.headers),
-      contentLength: lengthHeader === null ? null : Number(lengthHeader),
+      contentLength: lengthHeader === null || lengthHeader === '' ? null : Number(lengthHeader),
       async *chunks() {
-        if (!body) return;
+        if (!body) {
+          release();
+          return;
+        }
         const reader = body.getReader();
         try {
           for (;;) {
@@ -155,8 +188,10 @@ export class FetchHttpClient extends HttpClient {
             if (value) yield value;
           }
         } catch (error) {
+          if (cancel.signal.aborted) throw new SocketException('Download cancelled');
           throw new SocketException(`Connection closed while receiving data (${String(error)})`);
         } finally {
+          release();
           reader.releaseLock();
         }
       },
@@ -201,10 +236,6 @@ export class FetchHttpClient extends HttpClient {
       }
       return { status: response.status, body: text, headers: collectHeaders(response.headers) };
     });
-  }
-
-  private raw(method: string, url: string, body: BodyInit | undefined, options: RequestOptions): Promise<Response> {
-    return this.withTimeout(options, (signal) => this.fetchOnce(method, url, body, options.headers, signal));
   }
 
   private async fetchOnce(

@@ -11,5 +11,6 @@ export {
   type MultipartFile,
   type NativeFormFile,
   type RequestOptions,
+  type StreamedRequestOptions,
   type StreamedResponse,
 } from './HttpClient';

@@ -85,6 +85,11 @@ export class CacheManager {
     }
   }
 
+  /** Drops every entry kept in memory (the next member on the device starts empty). */
+  clear(): void {
+    this.entries.clear();
+  }
+
   /** Keeps `value` in memory for 10 minutes from now; the secure store is not written. */
   set(key: string, value: unknown): Promise<void> {
     this.entries.set(key, new _CacheEntry(value, this.now()));

@@ -1,2 +1,6 @@
-export { MediaCubit, MediaState } from './cubits/MediaCubit';
+export { MediaCubit } from './cubits/MediaCubit';
+export { MediaState, MediaStatus } from './cubits/MediaState';
+export { MediaItem } from './models/MediaItem';
+export { TranscriptData } from './models/TranscriptData';
+export { MediaDetailScreen } from './screens/MediaDetailScreen';
 export { MediaScreen } from './screens/MediaScreen';

@@ -1,1 +1,3 @@
-export { NewsCubit, NewsInitial } from './cubits/NewsCubit';
+export { NewsCubit } from './cubits/NewsCubit';
+export { NewsEmpty, NewsError, NewsInitial, NewsLoaded, NewsLoading, NewsState } from './cubits/NewsState';
+export { NewsArticle } from './models/NewsArticle';

@@ -3,4 +3,7 @@ export { FakeBrowserChannel } from './FakeBrowserChannel';
 export { FakeDeviceAuth } from './FakeDeviceAuth';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { nodeCrypto } from './nodeCrypto';
+export { FakeAudioPlayer } from './FakeAudioPlayer';
 export { FakeImagePicker } from './FakeImagePicker';
+export { FakeStoragePermission } from './FakeStoragePermission';
+export { MemoryFileSystem } from '../memoryFileSystem';

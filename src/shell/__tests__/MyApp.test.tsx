@@ -20,6 +20,8 @@ import { AuthCubit } from '../session/AuthCubit';
 import { ShellServicesProvider, type ShellServices } from '../ShellServices';
 import { BottomNavBar } from '../tabs/BottomNavBar';
 import { NavigationCubit } from '../tabs/NavigationCubit';
+import { CacheManager } from '../../core/utils/CacheManager';
+import { CacheKeys } from '../../core/utils/CacheKeys';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -169,6 +171,18 @@ describe('MyApp session upkeep', () => {
     expect(screen.getByText('profile: initial')).toBeTruthy();
     expect(kit.locator.get(ProfileCubit)).toBe(instance);
     expect(kit.http.requests.filter((r) => r.url.includes('/api/users/'))).toHaveLength(1);
+  });
+
+  it('forgets the search results cache at logout', async () => {
+    const kit = setup();
+    mount(kit);
+    await signIn(kit);
+    const key = CacheKeys.searchResultsKey('glacier');
+    await CacheManager.instance.set(key, { directResults: [], pdfResults: [] });
+    await act(async () => {
+      await kit.cubit.logout();
+    });
+    expect(await CacheManager.instance.get(key)).toBeNull();
   });
 
   it('loads the emptied profile again when the frame shows after the next sign-in, once', async () => {

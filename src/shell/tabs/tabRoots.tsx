@@ -1,9 +1,9 @@
 import React, { type ComponentType } from 'react';
 
 import { Groups } from '../../features/groups';
+import { DashBoard } from '../../features/home';
 import { Profile } from '../../features/profile';
 import { ReferenceListScreen } from '../../features/references';
-import { DashBoard } from './placeholders';
 
 function ReferenceManagerRoot() {
   return <ReferenceListScreen refreshOnOpen={false} />;

@@ -62,3 +62,39 @@ describe('FetchHttpClient', () => {
     await expect(result.catch((e: unknown) => errorText(e))).resolves.toContain('SocketException');
   });
 });
+
+describe('FetchHttpClient.getStreamed', () => {
+  /** A response whose body hands out `first` and then waits until the request is aborted. */
+  function streamingFetch(first: Uint8Array, length: string | null): typeof fetch {
+    return ((_url: string, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(first);
+          init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        },
+      });
+      const headers = new Headers(length === null ? {} : { 'content-length': length });
+      return Promise.resolve({ status: 200, headers, body } as unknown as Response);
+    }) as typeof fetch;
+  }
+
+  it('yields the chunks with the announced length, and a cancel ends the stream', async () => {
+    const cancel = new AbortController();
+    const client = new FetchHttpClient(streamingFetch(new Uint8Array([1, 2]), '10'));
+    const response = await client.getStreamed('http://x/file', { headers: {}, timeoutMs: null, signal: cancel.signal });
+    expect(response.contentLength).toBe(10);
+    const seen: number[] = [];
+    const reading = (async () => {
+      for await (const chunk of response.chunks()) seen.push(chunk.length);
+    })();
+    await Promise.resolve();
+    cancel.abort();
+    await expect(reading).rejects.toThrow('Download cancelled');
+    expect(seen).toEqual([2]);
+  });
+
+  it('announces no length when the header is missing', async () => {
+    const client = new FetchHttpClient(streamingFetch(new Uint8Array([1]), null));
+    expect((await client.getStreamed('http://x/file', { headers: {}, timeoutMs: null })).contentLength).toBeNull();
+  });
+});

@@ -1,14 +1,178 @@
 import { Cubit } from '../../../core/cubit';
+import { errorText } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { Logger } from '../../../core/logger';
+import { appFileSystem, type AppFileSystem, PUBLIC_DOWNLOAD_DIR } from '../../../platform/files';
 import type { SecureStore } from '../../../platform/SecureStore';
-import { DownloadInitial } from './homeStates';
+import { storagePermission, type StoragePermission } from '../../../platform/storagePermission';
+import { sanitizeFileName } from '../models/fileNames';
+import { HomeService } from '../services/HomeService';
+import { DownloadError, DownloadInitial, DownloadInProgress, type DownloadState, DownloadSuccess } from './DownloadState';
 
-export class DownloadCubit extends Cubit<DownloadInitial> {
+const logger = new Logger('download');
+
+const COPY_FAILED_MESSAGE = 'Downloaded! Open File Manager > Android > data > com.corvane.auth > files > Downloads';
+
+/** Stands for a download ended by closing its page: nothing is reported then. */
+class Cancelled extends Error {}
+
+/** Downloads one resource's PDF into the app's folder and copies it into the public Download folder. */
+export class DownloadCubit extends Cubit<DownloadState> {
+  private readonly service: HomeService;
+  private running: Promise<void> | null = null;
+  private readonly cancel = new AbortController();
+  private tempPath: string | null = null;
+
   constructor(
     readonly apiBaseUrl: string,
-    readonly secureStore: SecureStore,
-    readonly http: HttpClient,
+    secureStore: SecureStore,
+    http: HttpClient,
+    private readonly files: AppFileSystem = appFileSystem,
+    private readonly permission: StoragePermission = storagePermission,
+    private readonly publicFolder: string = PUBLIC_DOWNLOAD_DIR,
   ) {
     super(new DownloadInitial());
+    this.service = new HomeService(apiBaseUrl, secureStore, http);
+  }
+
+  /** One download at a time: a call while one runs starts nothing and ends with that one. */
+  downloadResource(downloadAllowed: boolean, name: string, uuid: string): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.download(downloadAllowed, name, uuid).finally(() => {
+      this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async download(downloadAllowed: boolean, name: string, uuid: string): Promise<void> {
+    if (downloadAllowed !== true) {
+      this.emit(new DownloadError('You do not have permission to download this resource'));
+      return;
+    }
+    try {
+      if (!(await this._requestStoragePermission())) {
+        this.emit(new DownloadError('Storage permission denied'));
+        return;
+      }
+      this.emit(new DownloadInProgress(0.0));
+      const token = await this.service.readToken();
+      if (token === null) {
+        this.emit(new DownloadError('Access token not found'));
+        return;
+      }
+      const response = await this.service.download(token, uuid, this.cancel.signal);
+      if (response.status !== 200) {
+        this.emit(new DownloadError(`Download failed: ${response.status}`));
+        return;
+      }
+      const directory = await this._getDownloadDirectory();
+      if (directory === null) {
+        this.emit(new DownloadError('Could not access download directory'));
+        return;
+      }
+      const fileName = `${this._sanitizeFileName(name)}.pdf`;
+      const appPath = `${directory}/${fileName}`;
+      await this.receive(response.chunks(), response.contentLength ?? 0, appPath);
+      this.emit(await this.copyToPublicFolder(appPath, fileName));
+    } catch (error) {
+      if (error instanceof Cancelled || this.isClosed) return;
+      logger.error(`❌ Download failed: ${errorText(error)}`);
+      this.emit(new DownloadError(`Download error: ${errorText(error)}`));
+    }
+  }
+
+  /** Writes chunks to a file beside `appPath` as they come; only a complete file replaces `appPath`. */
+  private async receive(chunks: AsyncIterable<Uint8Array>, total: number, appPath: string): Promise<void> {
+    const temp = `${appPath}.part`;
+    this.tempPath = temp;
+    let writer: Awaited<ReturnType<AppFileSystem['openWrite']>> | null = null;
+    try {
+      writer = await this.files.openWrite(temp);
+      let received = 0;
+      for await (const chunk of chunks) {
+        if (this.isClosed) throw new Cancelled();
+        await writer.write(chunk);
+        received += chunk.length;
+        if (total > 0) this.emit(new DownloadInProgress(Math.min(1, received / total)));
+      }
+      await writer.close();
+      writer = null;
+      if (this.isClosed) throw new Cancelled();
+      await this.files.move(temp, appPath);
+      this.tempPath = null;
+    } catch (error) {
+      await writer?.close().catch(() => {});
+      await this.files.delete(temp).catch(() => {});
+      this.tempPath = null;
+      throw this.isClosed ? new Cancelled() : error;
+    }
+  }
+
+  private async copyToPublicFolder(appPath: string, fileName: string): Promise<DownloadSuccess> {
+    try {
+      if (!(await this.files.directoryExists(this.publicFolder))) {
+        return new DownloadSuccess(appPath, 'Downloaded successfully!');
+      }
+      const target = await this.publicTarget(appPath, fileName);
+      await this.files.copy(appPath, target);
+      await this.files.delete(appPath);
+      return new DownloadSuccess(target, 'Downloaded to Downloads folder!');
+    } catch (error) {
+      logger.warning(`⚠️ Copy to the public folder failed: ${errorText(error)}`);
+      return new DownloadSuccess(appPath, COPY_FAILED_MESSAGE);
+    }
+  }
+
+  /** The same name when no file has it or the file there holds the same bytes; else the first free "name (n).pdf". */
+  private async publicTarget(appPath: string, fileName: string): Promise<string> {
+    const plain = `${this.publicFolder}/${fileName}`;
+    if (!(await this.files.fileExists(plain)) || (await this.files.sameContents(appPath, plain))) return plain;
+    const stem = fileName.slice(0, -'.pdf'.length);
+    for (let n = 1; ; n++) {
+      const numbered = `${this.publicFolder}/${stem} (${n}).pdf`;
+      if (!(await this.files.fileExists(numbered)) || (await this.files.sameContents(appPath, numbered))) return numbered;
+    }
+  }
+
+  /** True when the download may go on; only a request answered "permanently denied" stops it. */
+  private async _requestStoragePermission(): Promise<boolean> {
+    try {
+      const status = await this.permission.status();
+      if (status !== 'denied') return true;
+      const answer = await this.permission.request();
+      if (answer !== 'permanentlyDenied') return true;
+      this.emit(new DownloadError('Storage permission permanently denied. Please enable it in app settings.'));
+      await this.permission.openAppSettings();
+      return false;
+    } catch (error) {
+      logger.warning(`⚠️ Storage permission check failed: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  /** The app's external folder's "Downloads", else the documents folder itself; null on failure. */
+  private async _getDownloadDirectory(): Promise<string | null> {
+    try {
+      const external = await this.files.externalStorageDirectory();
+      if (external === null) return await this.files.documentsDirectory();
+      const path = `${external}/Downloads`;
+      if (!(await this.files.directoryExists(path))) await this.files.createDirectory(path);
+      return path;
+    } catch (error) {
+      logger.error(`❌ No download directory: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  _sanitizeFileName(name: string): string {
+    return sanitizeFileName(name);
+  }
+
+  /** Closing the page cancels a running download; its partial file goes silently. */
+  protected override async onClose(): Promise<void> {
+    this.cancel.abort();
+    const temp = this.tempPath;
+    if (temp !== null) await this.files.delete(temp).catch(() => {});
   }
 }

@@ -1,0 +1,134 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, members, openTab, signIn, test } from './support/fixtures';
+
+const LECTURE = 'Open Archives and the Future of Research';
+
+function snackBar(page: Page, text: string | RegExp): Locator {
+  return page.getByTestId('snack-bar').filter({ hasText: text });
+}
+
+async function openMedia(page: Page): Promise<void> {
+  await signIn(page, members.amina);
+  await openTab(page, 'Profile');
+  await page.getByText('Media', { exact: true }).click();
+}
+
+function card(page: Page, title: string): Locator {
+  return page.getByTestId('media-card').filter({ hasText: title });
+}
+
+async function seconds(label: Locator): Promise<number> {
+  const text = (await label.textContent()) ?? '';
+  const [m, s] = text.split(':').map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+}
+
+test('plays the timed lecture with its transcript following along, seeks from a word, and pauses', async ({ page }) => {
+  await openMedia(page);
+  await expect(page.getByTestId('media-card')).toHaveCount(5);
+  await expect(page.getByTestId('live-badge')).toHaveCount(1);
+  await expect(card(page, 'Evening Reading').getByTestId('live-badge')).toBeVisible();
+
+  await card(page, LECTURE).click();
+    await expect(page.getByTestId('player-title')).toHaveText(LECTURE);
+  const position = page.getByTestId('position-label');
+  await expect(position).toHaveText('00:00');
+  await expect(page.getByTestId('duration-label')).not.toHaveText('00:00');
+  const play = page.getByRole('button', { name: 'Play' });
+  await expect(play).toBeVisible();
+  await play.click();
+
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(position).not.toHaveText('00:00', { timeout: 10_000 });
+  const spoken = page.getByTestId('lyric-spoken');
+  await expect.poll(() => spoken.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  const firstCount = await spoken.count();
+  await expect.poll(() => spoken.count(), { timeout: 10_000 }).toBeGreaterThan(firstCount);
+  // Spoken words come first: every spoken word precedes every upcoming one.
+  const states = await page.locator('[data-testid^="lyric-"]').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid')),
+  );
+  const lastSpoken = states.lastIndexOf('lyric-spoken');
+  const firstUpcoming = states.indexOf('lyric-upcoming');
+  expect(firstUpcoming === -1 || lastSpoken < firstUpcoming).toBe(true);
+  await expect.poll(() => page.getByTestId('lyric-active').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+
+  // A tap on a later word seeks there.
+  const later = page.getByTestId('lyric-upcoming').nth(5);
+  const word = (await later.textContent()) ?? '';
+  const before = await seconds(position);
+  await later.click();
+  await expect(snackBar(page, `Playing from "${word}"`)).toBeVisible();
+  await expect.poll(() => seconds(position), { timeout: 10_000 }).toBeGreaterThan(before + 3);
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByTestId('lyrics')).toBeVisible();
+  const paused = await position.textContent();
+  await expect(position).toHaveText(paused ?? '');
+
+  // Back on the library, the next item opens as well.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await card(page, 'Field Notes from the Glacier').click();
+  await expect(page.getByTestId('player-title')).toHaveText('Field Notes from the Glacier');
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+});
+
+test('news: relative dates, and a tap opens the article in a new tab', async ({ page }) => {
+  await openMedia(page);
+  await expect(page.getByTestId('media-card')).toHaveCount(5);
+  await page.getByRole('tab', { name: 'News' }).click();
+  const dates = page.getByTestId('news-date');
+  await expect(dates).toHaveText(['Today', 'Yesterday', '1 week ago', '1 month ago', '1 year ago']);
+  // The pictures load: no spinner and no broken-image icon stays.
+  await expect(page.getByTestId('news-picture-loading')).toHaveCount(0);
+  await expect(page.getByTestId('icon-broken-image')).toHaveCount(0);
+
+  const popupPromise = page.context().waitForEvent('page');
+  await page.getByTestId('news-card').filter({ hasText: 'Archive Week' }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState('domcontentloaded');
+  expect(new URL(popup.url()).pathname).toBe('/news/archive-week');
+  await expect(popup.getByRole('heading', { name: 'Archive Week: Behind the Stacks' })).toBeVisible();
+  await popup.close();
+
+  // Back to Media and News again: the articles stay without a reload.
+  await page.getByRole('tab', { name: 'Media' }).click();
+  await page.getByRole('tab', { name: 'News' }).click();
+  await expect(dates).toHaveCount(5);
+});
+
+test('the list and the news recover with Retry after a server error', async ({ page, backend }) => {
+  await backend.fault({ path: '/api/media', status: 500, count: 1 });
+  await backend.fault({ path: '/api/article/*', status: 500, count: 1 });
+  await openMedia(page);
+  await expect(page.getByText('Our servers are experiencing issues. Please try again in a few minutes.')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByTestId('media-card')).toHaveCount(5);
+
+  await page.getByRole('tab', { name: 'News' }).click();
+  await expect(page.getByText('Failed to load news: 500')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByTestId('news-date')).toHaveCount(5);
+});
+
+test('a missing item shows its error, and a missing audio file gives the red bar', async ({ page, backend }) => {
+  await openMedia(page);
+  await expect(page.getByTestId('media-card')).toHaveCount(5);
+
+  await backend.fault({ path: '/api/media/101', status: 404, count: 1, body: JSON.stringify({ message: 'Not found' }) });
+  await card(page, LECTURE).click();
+  await expect(page.getByText('Error loading media')).toBeVisible();
+  await expect(page.getByText('Media item not found.')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('player-title')).toHaveText(LECTURE);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await backend.fault({ path: '/storage/audio/live.mp3', status: 404, count: 5 });
+  await card(page, 'Evening Reading').click();
+  const bar = snackBar(page, 'Failed to load audio: ');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+});

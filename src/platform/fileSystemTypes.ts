@@ -1,0 +1,32 @@
+/** The device's public Download folder on Android. */
+export const PUBLIC_DOWNLOAD_DIR = '/storage/emulated/0/Download';
+
+/** Appends chunks to one file as they arrive. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The few file operations downloads need, on absolute paths. */
+export interface AppFileSystem {
+  /** The app's external files folder, or null where the platform offers none. */
+  externalStorageDirectory(): Promise<string | null>;
+  documentsDirectory(): Promise<string>;
+  /** Creates the folder and any missing parent; an existing one is fine. */
+  createDirectory(path: string): Promise<void>;
+  directoryExists(path: string): Promise<boolean>;
+  fileExists(path: string): Promise<boolean>;
+  /** Creates or empties the file and opens it for appending. */
+  openWrite(path: string): Promise<FileWriter>;
+  /** Moves a file, replacing one already at `to`. */
+  move(from: string, to: string): Promise<void>;
+  /** Copies a file, replacing one already at `to`. */
+  copy(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing one is fine. */
+  delete(path: string): Promise<void>;
+  sameContents(a: string, b: string): Promise<boolean>;
+}
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
