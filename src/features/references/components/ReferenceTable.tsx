@@ -60,7 +60,7 @@ interface HeaderProps {
   lastHeader: 'Copy' | 'File';
 }
 
-export function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHeader }: HeaderProps) {
+export const ReferenceTableHeader = memo(function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHeader }: HeaderProps) {
   const ext = useThemeExtensions();
   const headerText = [styles.headerText, { fontSize: metrics.headerFont, color: ext.textColor }];
   return (
@@ -89,7 +89,7 @@ export function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHe
       </View>
     </View>
   );
-}
+});
 
 interface RowProps {
   record: ReferenceRecord;

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -260,7 +260,7 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
           </Pressable>
         </View>
         <View style={styles.toolbar}>
-          <SearchBox controller={controller} />
+          <SearchBox controller={controller} text={controller.searchText} />
           <ToolbarControl
             label="Filter"
             icon={hasRows ? <Image source={FILTER_PNG} style={styles.assetIcon} /> : 'filter-outline'}
@@ -353,9 +353,9 @@ async function copyCitation(record: ReferenceRecord, style: CitationStyle): Prom
   }
 }
 
-function SearchBox({ controller }: { controller: ReferenceListController }) {
+// Memoized on the text: a new search result does not redraw the field.
+const SearchBox = memo(function SearchBox({ controller, text }: { controller: ReferenceListController; text: string }) {
   const ext = useThemeExtensions();
-  const text = controller.searchText;
   return (
     <View style={[styles.searchBox, { borderColor: ext.isDarkMode ? '#404040' : '#E6E6DF', backgroundColor: ext.cardColor }]}>
       <RefIcon name="search" size={20} color={ext.secondaryTextColor} />
@@ -375,7 +375,7 @@ function SearchBox({ controller }: { controller: ReferenceListController }) {
       ) : null}
     </View>
   );
-}
+});
 
 function ToolbarControl({
   label,
