@@ -13,6 +13,7 @@ import { prepareSearch } from '../src/features/references/models/referenceSearch
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
 import { textForm } from '../src/features/references/models/textForm';
 import { benchBackend } from './backend';
+import { runGalleryBench } from './gallery';
 import { generateReferences } from './references';
 import './home';
 
@@ -160,6 +161,7 @@ function main(): void {
 }
 
 main();
+runGalleryBench();
 benchBackend()
   // The media figures come after the backend's, so neither run disturbs the other.
   .then(() => import('./media'))

@@ -2,6 +2,7 @@ import helmet from '@fastify/helmet';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { VIDEO_PAGE_SCRIPT } from '../../src/features/gallery/viewer/videoPage';
 import { type Clock } from './clock';
 
 /**
@@ -32,12 +33,15 @@ export const BASE_POLICY: Readonly<PolicyDirectives> = {
  *   { 'script-src': ["'sha256-<base64 of the inline script>'"] } a srcdoc iframe's inline script
  *                                                                 (use `scriptHash(source)`)
  */
-export const POLICY_EXTENSIONS: readonly PolicyDirectives[] = [];
-
 /** The "'sha256-…'" source that allows exactly this inline script. */
 export function scriptHash(source: string): string {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
 }
+
+export const POLICY_EXTENSIONS: readonly PolicyDirectives[] = [
+  // The gallery viewer's video page (a srcdoc frame, which inherits this policy) reports its video's load.
+  { 'script-src': [scriptHash(VIDEO_PAGE_SCRIPT)] },
+];
 
 export function policyDirectives(extensions: readonly PolicyDirectives[] = POLICY_EXTENSIONS): PolicyDirectives {
   const merged: PolicyDirectives = {};

@@ -8,6 +8,7 @@ import { Clock } from './clock';
 import { type ServerConfig, type ServerContext } from './context';
 import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
+import { registerGalleryRoutes } from './routes/gallery';
 import { registerGeneratedReferenceRoutes } from './routes/generatedReferences';
 import { registerGroupRoutes } from './routes/groups';
 import { registerMediaRoutes } from './routes/media';
@@ -119,6 +120,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerSessionRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerGroupRoutes(app, ctx);
+  registerGalleryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

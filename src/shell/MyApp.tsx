@@ -1,7 +1,8 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -266,17 +267,21 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
   });
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <BlocProvider type={AuthCubit} value={authCubit}>
-        <BlocProvider type={SessionCubit} value={authCubit}>
-          <MultiBlocProvider providers={providers}>
-            <RootProfileReloadContext.Provider value={reloadStaleProfile}>
-              <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
-            </RootProfileReloadContext.Provider>
-          </MultiBlocProvider>
+    <GestureHandlerRootView style={rootStyles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <BlocProvider type={AuthCubit} value={authCubit}>
+          <BlocProvider type={SessionCubit} value={authCubit}>
+            <MultiBlocProvider providers={providers}>
+              <RootProfileReloadContext.Provider value={reloadStaleProfile}>
+                <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+              </RootProfileReloadContext.Provider>
+            </MultiBlocProvider>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
-    </SafeAreaProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const rootStyles = StyleSheet.create({ fill: { flex: 1 } });
 

@@ -3,10 +3,12 @@ import {
   ActivityIndicator,
   Animated,
   BackHandler,
+  Easing,
   Pressable,
   StyleSheet,
   type StyleProp,
   type TextStyle,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -24,6 +26,10 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Backdrop colour; black at 54 % unless given. */
   barrierColor?: string;
+  /** The content fills the whole host instead of a centred card slot. */
+  fill?: boolean;
+  /** 'slideUp': 300 ms up from one screen height below, on an ease-out-cubic curve, fading in linearly. */
+  transition?: 'fade' | 'slideUp';
 }
 
 export interface BottomSheetOptions extends DialogOptions {
@@ -131,13 +137,20 @@ function EntryContent({ entry }: { entry: Entry }) {
 
 function DialogLayer({ entry, index }: { entry: Entry; index: number }) {
   const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const slideUp = entry.options.transition === 'slideUp';
   const [progress] = useState(() => new Animated.Value(uiAnimationsEnabled ? 0 : 1));
   useEffect(() => {
     if (!uiAnimationsEnabled) return;
-    const animation = Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: slideUp ? 300 : 200,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
-  }, [progress]);
+  }, [progress, slideUp]);
   const dismissible = entry.options.dismissible ?? true;
   const backdrop = (
     <Pressable
@@ -159,6 +172,19 @@ function DialogLayer({ entry, index }: { entry: Entry; index: number }) {
             entry.options.sheetStyle,
           ]}
         >
+          <EntryContent entry={entry} />
+        </Animated.View>
+      </View>
+    );
+  }
+  if (entry.options.fill) {
+    const translateY = slideUp
+      ? progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0], easing: Easing.out(Easing.cubic) })
+      : 0;
+    return (
+      <View style={[StyleSheet.absoluteFill, { zIndex: 2000 + index }]} role="dialog">
+        {backdrop}
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateY }] }]}>
           <EntryContent entry={entry} />
         </Animated.View>
       </View>

@@ -4,6 +4,7 @@ export { FakeDeviceAuth } from './FakeDeviceAuth';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { nodeCrypto } from './nodeCrypto';
 export { FakeAudioPlayer } from './FakeAudioPlayer';
+export { FakeVideoPlayer } from './FakeVideoPlayer';
 export { FakeImagePicker } from './FakeImagePicker';
 export { FakeStoragePermission } from './FakeStoragePermission';
 export { MemoryFileSystem } from '../memoryFileSystem';

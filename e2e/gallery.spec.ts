@@ -1,0 +1,157 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, members, openTab, signIn, test } from './support/fixtures';
+
+const MP4 = '/storage/galleries/book-fair-talk.mp4';
+
+function snackBar(page: Page, text: string): Locator {
+  return page.getByTestId('snack-bar').filter({ hasText: text });
+}
+
+/** The bar is drawn above everything else at its centre, the viewer included. */
+async function expectOnTop(bar: Locator): Promise<void> {
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  expect(await bar.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), centre)).toBe(true);
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await signIn(page, members.amina);
+  await openTab(page, 'Profile');
+  await page.getByText('Gallery', { exact: true }).click();
+}
+
+async function openGalleryCard(page: Page, title: string): Promise<void> {
+  await page.getByTestId('gallery-card').filter({ hasText: title }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The controls hide by themselves; a tap on the page brings them back. */
+async function withControls(page: Page): Promise<void> {
+  const topBar = page.getByTestId('viewer-top-bar');
+  if (!(await topBar.isVisible())) {
+    await page.getByTestId('viewer-page-current').getByTestId('viewer-page-surface').click({ position: { x: 12, y: 12 } });
+  }
+  await expect(topBar).toBeVisible({ timeout: 5000 });
+}
+
+/** Presses a control, bringing the controls back first; they may hide again just before the press. */
+async function press(page: Page, label: string): Promise<void> {
+  await expect(async () => {
+    await withControls(page);
+    // A click that times out was never made, so trying again cannot press twice.
+    await page.getByRole('button', { name: label, exact: true }).click({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+async function infoRow(page: Page, label: string): Promise<string> {
+  await press(page, 'Info');
+  const dialog = page.getByTestId('media-info');
+  await expect(dialog).toBeVisible();
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  const line = text.split('\n').findIndex((l) => l.trim() === `${label}:`);
+  return text.split('\n')[line + 1]?.trim() ?? '';
+}
+
+async function canPlayMp4(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01E, mp4a.40.2"') !== '');
+}
+
+/** Plays on: the time moves and the picture has a size. */
+async function expectPlaying(video: Locator): Promise<void> {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+}
+
+test('browses the categories, zooms, downloads and plays the event video', async ({ page, backend }) => {
+  await openGallery(page);
+  const tabs = page.getByTestId('category-tabs').getByRole('tab');
+  await expect(tabs).toHaveCount(4);
+  for (const [i, name] of ['Events', 'Academic', 'Community', 'Collections'].entries()) {
+    await expect(tabs.nth(i)).toHaveAccessibleName(name);
+  }
+  const cards = page.getByTestId('gallery-card');
+  await expect(cards.filter({ hasText: 'Book Fair 2024' })).toBeVisible();
+  await expect(cards.filter({ hasText: 'Library Open Day' })).toBeVisible();
+  await expect(cards.filter({ hasText: 'Book Fair 2024' })).toContainText('5 items');
+
+  await openGalleryCard(page, 'Book Fair 2024');
+  await expect(page.getByTestId('category-chip')).toHaveText('Events');
+  await expect(page.getByTestId('media-count')).toHaveText('5 items');
+
+  await page.getByTestId('media-tile').first().click();
+  await expect(page.getByTestId('media-viewer')).toBeVisible();
+  await press(page, 'Stop slideshow');
+  const surface = page.getByTestId('viewer-page-current').getByTestId('viewer-page-surface');
+  await surface.dblclick({ position: { x: 40, y: 40 } });
+  expect(await infoRow(page, 'Zoom')).toBe('120%');
+  await surface.dblclick({ position: { x: 40, y: 40 } });
+  expect(await infoRow(page, 'Zoom')).toBe('100%');
+  for (let i = 0; i < 3; i++) await press(page, 'Zoom In');
+  expect(await infoRow(page, 'Zoom')).toBe('172%');
+
+  const tab = page.context().waitForEvent('page');
+  await press(page, 'Download');
+  expect((await tab).url()).toContain('/storage/galleries/photo-1.jpg');
+  await expectOnTop(snackBar(page, 'Download started for JPG file'));
+
+  // Slow the player's first request so its loading view can be seen.
+  await backend.fault({ path: MP4, count: 1, delayMs: 1500 });
+  const playable = await canPlayMp4(page);
+  for (const position of [2, 3, 4]) {
+    await press(page, 'Next');
+    await expect(page.getByTestId('media-viewer')).toHaveAccessibleName(`Item ${position} of 5`);
+  }
+  expect(await infoRow(page, 'Position')).toBe('4 of 5');
+  await expect(page.getByText('Loading video...')).toBeVisible();
+  if (playable) {
+    await withControls(page);
+    await page.getByRole('button', { name: 'Play video' }).click();
+    await expectPlaying(page.locator('video').first());
+  } else {
+    await expect(snackBar(page, 'Video player failed, trying alternative method...')).toBeVisible();
+    await expect(page.getByTestId('video-start')).toBeVisible();
+    console.log('This Chromium cannot decode H.264: playback went unchecked');
+  }
+
+  await press(page, 'Next');
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 5 of 5');
+  await expect(page.getByText('Only MP4 videos are supported')).toBeVisible();
+  await press(page, 'Close');
+  await expect(page.getByTestId('media-viewer')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openGalleryCard(page, 'Library Open Day');
+  await expect(page.getByTestId('media-tile')).toHaveCount(1);
+});
+
+test('shows the load error and loads on Retry', async ({ page, backend }) => {
+  await backend.fault({ path: '/api/galleries', count: 1, status: 500, body: JSON.stringify({ message: 'Gallery store offline' }) });
+  await openGallery(page);
+  await expect(page.getByText('Error: Gallery store offline')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('tab', { name: 'Academic' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Academic' }).click();
+  await openGalleryCard(page, 'Research Week');
+  await expect(page.getByTestId('media-count')).toHaveText('3 items');
+  await expect(page.getByTestId('media-tile')).toHaveCount(2);
+  await expect(page.getByTestId('media-error')).toBeVisible();
+});
+
+test('falls back to the page player when the video player fails', async ({ page, backend }) => {
+  await openGallery(page);
+  await openGalleryCard(page, 'Book Fair 2024');
+  const playable = await canPlayMp4(page);
+  await backend.fault({ path: MP4, count: 1, status: 500, body: 'Server Error' });
+  await page.getByTestId('media-tile').nth(3).click();
+  await expectOnTop(snackBar(page, 'Video player failed, trying alternative method...'));
+  if (playable) {
+    await expect(snackBar(page, 'Video loaded using alternative player')).toBeVisible({ timeout: 20_000 });
+    await expectPlaying(page.frameLocator('iframe[title="Video player"]').locator('video'));
+  } else {
+    await expect(page.getByTestId('video-start')).toBeVisible({ timeout: 20_000 });
+    console.log('This Chromium cannot decode H.264: playback went unchecked');
+  }
+});

@@ -1,0 +1,58 @@
+import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
+import type { HttpClient } from '../../../core/http';
+import { Logger } from '../../../core/logger';
+import type { SecureStore } from '../../../platform/SecureStore';
+import { GalleryResponse } from '../models/galleryModels';
+
+/** A load the backend or the session refused, with the text to show as it is. */
+export class GalleryRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GalleryRefusal';
+  }
+}
+
+function decodeObject(body: string): Record<string, unknown> {
+  const value = jsonDecode(body);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FormatException('Expected a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The galleries endpoint. */
+export class GalleryService {
+  constructor(
+    private readonly store: SecureStore,
+    private readonly http: HttpClient,
+    private readonly apiBaseUrl: string,
+    private readonly backendBaseUrl: string,
+    private readonly logger = new Logger('gallery'),
+  ) {}
+
+  /** Every gallery of the member's institution; a refusal throws GalleryRefusal, anything else its own failure. */
+  async fetchGalleries(): Promise<GalleryResponse> {
+    const token = await this.store.read('access_token');
+    if (token === null) throw new GalleryRefusal('Access token not found');
+    const response = await this.http.get(`${this.apiBaseUrl}/galleries`, {
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      // The whole list comes in one answer; it is waited for however long it takes.
+      timeoutMs: null,
+    });
+    const body = decodeObject(response.body);
+    if (response.status === 200) {
+      const parsed = GalleryResponse.fromJson(body, this.backendBaseUrl);
+      this.logger.debug(`Galleries response: ${response.body}`);
+      return parsed;
+    }
+    const message = body.message;
+    if (message === undefined || message === null) throw new GalleryRefusal('Failed to fetch galleries');
+    if (typeof message !== 'string') throw new FormatException('"message" must be a text');
+    throw new GalleryRefusal(message);
+  }
+}
+
