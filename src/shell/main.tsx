@@ -14,7 +14,7 @@ import { setupServiceLocator } from './serviceLocator';
  * How long the first paint waits for the text faces before going on in the platform face; short,
  * so a slow font costs a face swap rather than a blank start.
  */
-export const FONT_WAIT_MS = 100;
+export const FONT_WAIT_MS = 50;
 
 const logger = new Logger('main');
 
