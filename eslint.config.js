@@ -21,4 +21,25 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
+  {
+    // Dependencies point down: shell → features → core → platform.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './src/features',
+              from: './src/shell',
+              message: 'Features take navigation and the session from src/core (core/navigation, core/session).',
+            },
+            { target: './src/core', from: ['./src/features', './src/shell'], message: 'Core depends on nothing above it.' },
+            { target: './src/platform', from: ['./src/core', './src/features', './src/shell'], message: 'Platform adapters depend on nothing above them.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

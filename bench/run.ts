@@ -11,7 +11,7 @@ import {
 } from '../src/features/references/models/referenceFormats';
 import { prepareSearch } from '../src/features/references/models/referenceSearch';
 import { filterByTags, tagItems } from '../src/features/references/models/tagMatching';
-import { textForm } from '../src/features/references/models/textForm';
+import { textForm } from '../src/core/utils/textForm';
 import { benchBackend } from './backend';
 import { runGalleryBench } from './gallery';
 import { generateReferences } from './references';

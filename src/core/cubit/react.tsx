@@ -2,13 +2,13 @@ import React, {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
+import { useIsoLayoutEffect } from '../ui/useIsoLayoutEffect';
 import type { Cubit, CubitClass, StateOf } from './Cubit';
 
 type AnyCubit = Cubit<any>;
@@ -114,7 +114,6 @@ export function useBlocState<C extends AnyCubit>(cubit: C): StateOf<C> {
   );
 }
 
-const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
 
 /** Calls `listener` for each state emitted after subscribing (never for the current one). */
 export function useBlocListener<C extends AnyCubit>(

@@ -298,6 +298,18 @@ export function DialogAction({ label, onPress, color, disabled, busy = false, te
   );
 }
 
+/** A dialog card's padding and shadow, for cards drawn outside `AlertDialog` too. */
+export const DIALOG_CARD_FRAME = {
+  paddingTop: 24,
+  paddingHorizontal: 24,
+  paddingBottom: 8,
+  elevation: 24,
+  shadowColor: '#000000',
+  shadowOpacity: 0.3,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 6 },
+} as const;
+
 const styles = StyleSheet.create({
   host: { zIndex: 2000 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },
@@ -312,17 +324,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  card: {
-    borderRadius: 12,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
+  card: { borderRadius: 12, ...DIALOG_CARD_FRAME },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
   content: { fontSize: 16, marginBottom: 16 },
   contentBox: { marginBottom: 16 },

@@ -1,27 +1,54 @@
-/** A decoded JSON value as text the way the backend's own records print it: lists "[a, b]", objects "{k: v}". */
-export function jsonTextForm(value: unknown): string {
+import type { ReferenceRecord } from '../models/ReferenceRecord';
+
+/**
+ * The text form of a JSON value as the app shows and searches it, and as the backend's records
+ * print it: texts as they are, numbers as their decimal digits, null and absent as "null", lists
+ * as "[a, b]" and objects as "{k: v}".
+ */
+export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      break;
+  }
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${jsonTextForm(v)}`);
+    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${textForm(v)}`);
     return `{${entries.join(', ')}}`;
   }
   return String(value);
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Like `textForm`, but a missing value is the empty text (for searching and filtering). */
+export function textOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
 }
 
-/** How a value is named in a failure text. */
-export function jsonKindOf(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'List';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'boolean') return 'bool';
-  return 'Map';
+/** Whether the key is present with a value other than null. */
+export function hasValue(record: ReferenceRecord, key: string): boolean {
+  const value = record[key];
+  return value !== null && value !== undefined;
+}
+
+/** The text form of the key's value, or the fallback when the key is missing or null. */
+export function textOr(record: ReferenceRecord, key: string, fallback: string): string {
+  const value = record[key];
+  // Texts, the common case, skip the conversion (exports call this for every field of every record).
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+/** The text form of the first key that is present and not null, else "". */
+export function firstText(record: ReferenceRecord, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== null && value !== undefined) return textForm(value);
+  }
+  return '';
 }

@@ -88,7 +88,6 @@ export {
   matchesSearch,
   matchesTags,
   referenceTags,
-  sortTagCounts,
 } from './cubits/TagFilterCubit';
 export { TagFilterState, type TagFilterFields } from './cubits/TagFilterState';
 
@@ -101,7 +100,6 @@ export { ReferenceSelectionCubit } from './cubits/ReferenceSelectionCubit';
 export { ReferenceSelectionState } from './cubits/ReferenceSelectionState';
 
 // Shared
-export { textForm } from './services/json';
 
 // Screens and dialogs
 export { Groups, GroupsView } from './screens/Groups';

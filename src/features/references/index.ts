@@ -27,8 +27,10 @@ export { UserDataState, UserDataInitial, UserDataLoading, UserDataLoaded, UserDa
 export { ReferenceListScreen, type ReferenceListScreenProps } from './screens/ReferenceListScreen';
 export { FetchReferenceScreen } from './screens/FetchReferenceScreen';
 export * from './models/referenceFormats';
-export { textForm, textOr } from './models/textForm';
 export { formatRelativeTime } from './models/relativeTime';
+export { authorList, exportCountText } from './models/listTexts';
+export { EXPORT_FORMAT_ICONS, ExportOption, type ExportOptionLook } from './components/ExportDialog';
+export { authorDialogWidth, authorDialogWidthClass, type AuthorDialogWidthClass } from './components/AuthorFilterDialog';
 export { filterByTags, recordMatchesTags, sortTagCounts, splitTagText, tagItems, wantedTags } from './models/tagMatching';
 export { searchReferences } from './models/referenceSearch';
 export {

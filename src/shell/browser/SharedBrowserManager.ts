@@ -3,6 +3,7 @@ import { sl } from '../../core/di/ServiceLocator';
 import { AppException, ArgumentError, TimeoutException } from '../../core/errors/exceptions';
 import { appHttpClient } from '../../core/http/appHttpClient';
 import { Logger } from '../../core/logger';
+import { wait } from '../../core/utils/wait';
 import { browserChannel as platformBrowserChannel } from '../../platform/browserChannel';
 import { SecureStore } from '../../platform/SecureStore';
 import { urlLauncher as platformUrlLauncher } from '../../platform/urlLauncher';
@@ -111,7 +112,7 @@ export class SharedBrowserManager {
         this.logger.warning('⚠️ Could not store the member identity after signing in', error);
       }
     }
-    await delay(this.deps.pdfOpenDelayMs ?? PDF_OPEN_DELAY_MS);
+    await wait(this.deps.pdfOpenDelayMs ?? PDF_OPEN_DELAY_MS);
     await this._launchPdfOnAndroid(url);
   }
 
@@ -165,8 +166,4 @@ export class SharedBrowserManager {
     }
     throw new AppException(PDF_LAUNCH_FAILURE);
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -11,6 +11,7 @@ import { SharedBrowserManager } from '../browser/SharedBrowserManager';
 import { AuthState, TokenValidationResult } from '../../core/session/AuthState';
 import { memberUuid } from '../../core/session/identity';
 import { SessionCubit } from '../../core/session/SessionCubit';
+import { isJsonObject } from '../../core/utils/json';
 import { parseSessionCookies } from './cookies';
 import {
   OAUTH_CLIENT_ID,
@@ -585,7 +586,7 @@ function decodeXsrf(value: string): string {
 
 function readTokens(body: string): { accessToken: string | null; refreshToken: string | null } {
   const decoded = jsonDecode(body);
-  const record = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? (decoded as Record<string, unknown>) : {};
+  const record = isJsonObject(decoded) ? decoded : {};
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
   return { accessToken: text(record.access_token), refreshToken: text(record.refresh_token) };
 }

@@ -1,5 +1,6 @@
 import { errorText, SocketException, TimeoutException } from '../../errors/exceptions';
 import type { HttpResponse } from '../../http/HttpClient';
+import { isJsonObject } from '../json';
 
 const NETWORK_TEXT = 'Network error. Please check your internet connection and try again.';
 const TIMEOUT_TEXT = 'Request timed out. Please try again later.';
@@ -23,10 +24,6 @@ const STATUS_TEXTS: Readonly<Record<number, string>> = {
 
 /** Raised when a body holds a message of the wrong kind; the response then counts as undecodable. */
 class MessageShapeError extends Error {}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isHttpResponse(value: unknown): value is HttpResponse {
   return (

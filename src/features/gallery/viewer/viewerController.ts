@@ -1,5 +1,6 @@
 import { AppException, errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
+import { wait } from '../../../core/utils/wait';
 import type { UrlLauncher } from '../../../platform/urlLauncherTypes';
 import type { Media } from '../models/galleryModels';
 import { type Matrix4, identity, maxScaleOnAxis, scaled } from './matrix4';
@@ -342,7 +343,7 @@ export class ViewerController {
       if (!(await this.ports.launcher.launchUrl(url, 'externalApplication'))) {
         throw new AppException('Could not launch download URL');
       }
-      await new Promise<void>((resolve) => setTimeout(resolve, 1000));
+      await wait(1000);
       this.bar({ color: 'green', message: `Download started for ${upper(media)} file`, durationMs: 2000 });
     } catch (error) {
       this.logger.debug(`DEBUG: Download failed: ${errorText(error)}`);

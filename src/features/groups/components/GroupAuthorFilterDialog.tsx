@@ -5,48 +5,24 @@ import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
+import { textForm } from '../../../core/utils/textForm';
+import { type Wait, wait as realWait } from '../../../core/utils/wait';
+import { authorDialogWidthClass, authorDialogWidth as widthOfAuthorDialog, authorList } from '../../references';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
-import { textForm } from '../services/json';
 import { GroupIcon } from './GroupIcon';
-import { ACCENT, GroupCheckbox, GREY, RED } from './GroupWidgets';
+import { ACCENT, DIALOG_SHADOW, GREY, RED } from './GroupWidgets';
 
-export type AuthorDialogSize = 'small' | 'exact' | 'wide';
-
-/** Wide above 600, small below; exactly 600 is a class of its own. */
-export function authorDialogSizeOf(screenWidth: number): AuthorDialogSize {
-  if (screenWidth > 600) return 'wide';
-  return screenWidth < 600 ? 'small' : 'exact';
-}
-
+/** The author dialog's width on a screen this wide; the same classes as the personal list's dialog. */
 export function authorDialogWidth(screenWidth: number): number {
-  switch (authorDialogSizeOf(screenWidth)) {
-    case 'wide':
-      return Math.min(screenWidth * 0.5, 600);
-    case 'exact':
-      return Math.min(screenWidth * 0.9, 600);
-    case 'small':
-      return screenWidth * 0.95;
-  }
+  return widthOfAuthorDialog(authorDialogWidthClass(screenWidth), screenWidth);
 }
 
 /** Every distinct "authors" text, without "" and "null", in code-unit order. */
-export function authorListOf(references: readonly ReferenceRecord[]): string[] {
-  const authors = new Set<string>();
-  for (const reference of references) {
-    const text = textForm(reference.authors);
-    if (text !== '' && text !== 'null') authors.add(text);
-  }
-  return [...authors].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
 function countOf(references: readonly ReferenceRecord[], author: string): number {
   return references.filter((reference) => textForm(reference.authors) === author).length;
 }
-
-export type Wait = (ms: number) => Promise<void>;
-
-const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface GroupAuthorFilterDialogProps {
   filter: TagFilterCubit;
@@ -69,11 +45,11 @@ export function GroupAuthorFilterDialog({
   wait = realWait,
 }: GroupAuthorFilterDialogProps) {
   const ext = useThemeExtensions();
-  const size = authorDialogSizeOf(screenWidth);
-  const small = size === 'small';
-  const wide = size === 'wide';
+  const widthClass = authorDialogWidthClass(screenWidth);
+  const small = widthClass === 'phone';
+  const wide = widthClass === 'tablet';
   // Taken once, when the dialog opens.
-  const [authors] = useState(() => authorListOf(references));
+  const [authors] = useState(() => authorList(references));
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const [focused, setFocused] = useState(false);
@@ -180,10 +156,11 @@ export function GroupAuthorFilterDialog({
               onPress={() => updateSelectedAuthor(author, !selection.has(author))}
               style={styles.authorRow}
             >
-              <GroupCheckbox
-                checked={selection.has(author)}
+              <Checkbox
+                look="bare"
+                value={selection.has(author)}
                 onChange={(value) => updateSelectedAuthor(author, value)}
-                label={author}
+                accessibilityLabel={author}
                 size={18}
               />
               <View style={styles.authorText}>
@@ -255,11 +232,7 @@ export async function showGroupAuthorFilterDialog(request: AuthorFilterDialogReq
 const styles = StyleSheet.create({
   frame: {
     alignSelf: 'center',
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    ...DIALOG_SHADOW,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { padding: 8, borderRadius: 8, backgroundColor: 'rgba(4,148,204,0.1)' },

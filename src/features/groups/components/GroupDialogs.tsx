@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'rea
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
-import { showDialog } from '../../../core/ui/dialogs';
+import { DIALOG_CARD_FRAME, showDialog } from '../../../core/ui/dialogs';
 import {
   MAX_INVITATIONS_AT_ONCE,
   MAX_INVITATIONS_TEXT,
@@ -353,16 +353,7 @@ export function showGroupNameDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
+  card: DIALOG_CARD_FRAME,
   title: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
   message: { fontSize: 16, marginBottom: 16 },
   line: { fontSize: 14, marginBottom: 8 },

@@ -5,11 +5,12 @@ import { useBlocState } from '../../../core/cubit';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { GroupIcon } from './GroupIcon';
-import { ACCENT, GroupCheckbox, GREY, ORANGE } from './GroupWidgets';
+import { ACCENT, DIALOG_SHADOW, GREY, ORANGE } from './GroupWidgets';
 
 /** The apply button's label for a number of selected tags. */
 export function tagApplyLabel(count: number, wide: boolean): string {
@@ -65,10 +66,11 @@ export function GroupTagFilterDialog({ filter, screenWidth, screenHeight, onClos
             onPress={() => filter.toggleTagSelection(tag.name)}
             style={styles.tagRow}
           >
-            <GroupCheckbox
-              checked={state.selectedTags.has(tag.name)}
+            <Checkbox
+              look="bare"
+              value={state.selectedTags.has(tag.name)}
               onChange={() => filter.toggleTagSelection(tag.name)}
-              label={tag.name}
+              accessibilityLabel={tag.name}
             />
             <View style={styles.tagText}>
               <AppText style={{ color: ext.textColor, fontSize: 14 }}>{tag.name}</AppText>
@@ -173,11 +175,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 16,
     padding: 20,
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
+    ...DIALOG_SHADOW,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { flex: 1, marginLeft: 10, fontSize: 18, fontFamily: poppinsFamily(600) },

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { showSnackBar } from '../../../core/ui/snackbar';
@@ -23,6 +24,24 @@ export const GREEN = '#4CAF50';
 export const ORANGE = '#FF9800';
 export const WARNING_RED = '#E95231';
 export const GREY = '#9E9E9E';
+/** The shadow of the group screens' filter and export dialogs. */
+export const DIALOG_SHADOW = {
+  elevation: 12,
+  shadowColor: '#000000',
+  shadowOpacity: 0.15,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+} as const;
+
+/** The shadow of a panel along the bottom edge, cast upwards. */
+export const BOTTOM_PANEL_SHADOW = {
+  elevation: 8,
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: -2 },
+} as const;
+
 /** The group screens' dialogs dim what is behind them in a half-transparent dark grey. */
 export const DIM_BARRIER = 'rgba(66,66,66,0.5)';
 
@@ -31,31 +50,26 @@ export function showGroupBar(message: string, backgroundColor?: string, duration
   showSnackBar({ message, backgroundColor, durationMs, floating: false });
 }
 
-export interface GroupCheckboxProps {
-  checked: boolean;
-  onChange: (value: boolean) => void;
-  label: string;
-  size?: number;
-  disabled?: boolean;
+export interface ErrorRetryProps {
+  /** The failure as shown, e.g. "Error: …". */
+  text: string;
+  onRetry: () => void;
+  /** A pane inside a tab (an error icon, smaller type) rather than the whole screen. */
+  compact?: boolean;
 }
 
-export function GroupCheckbox({ checked, onChange, label, size = 20, disabled }: GroupCheckboxProps) {
+/** A failure text with a "Retry" button below it, centred in the space it has. */
+export function ErrorRetry({ text, onRetry, compact = false }: ErrorRetryProps) {
+  const ext = useThemeExtensions();
+  const look = compact ? compactErrorStyles : errorStyles;
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityState={{ checked, disabled }}
-      accessibilityLabel={label}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={() => onChange(!checked)}
-      style={[
-        styles.checkbox,
-        { width: size, height: size, borderColor: checked ? ACCENT : '#757575', backgroundColor: checked ? ACCENT : 'transparent' },
-      ]}
-    >
-      {checked ? <GroupIcon name="check" size={size - 4} color="#FFFFFF" /> : null}
-    </Pressable>
+    <View style={look.centre}>
+      {compact ? <GroupIcon name="error" size={48} color={RED} /> : null}
+      <AppText style={[look.text, { color: ext.textColor }]}>{text}</AppText>
+      <Pressable role="button" onPress={onRetry} style={[styles.retry, look.retry]}>
+        <AppText style={styles.retryLabel}>Retry</AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -265,8 +279,21 @@ export function PopupMenu<T extends string>({ items, onSelected, label = 'More o
   );
 }
 
+const errorStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16, paddingVertical: 10 },
+});
+
+const compactErrorStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { marginTop: 8, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 12, paddingVertical: 8 },
+});
+
 const styles = StyleSheet.create({
-  checkbox: { borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: ACCENT, borderRadius: 8, paddingHorizontal: 20 },
+  retryLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600) },
   textAction: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center', alignItems: 'center' },
   textActionLabel: { fontSize: 14, fontWeight: '600' },
   filled: { minHeight: 40, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -2,9 +2,10 @@ import { Cubit } from '../../../core/cubit';
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { ErrorHandler } from '../../../core/utils/errors/ErrorHandler';
+import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupsService } from '../services/GroupsService';
-import { describe, isJsonObject } from '../services/json';
+import { describe } from '../services/json';
 import {
   GroupDetailsError,
   GroupDetailsInitial,

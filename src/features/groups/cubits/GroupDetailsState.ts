@@ -1,4 +1,5 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { isJsonObject } from '../../../core/utils/json';
 import type { GroupDetailsRecord } from '../models/Group';
 
 /** One group's record with its references. No value equality. */
@@ -26,9 +27,7 @@ export function groupReferencesOf(state: GroupDetailsState): ReferenceRecord[] {
   if (!(state instanceof GroupDetailsLoaded)) return [];
   const references = state.groupDetails.references;
   if (!Array.isArray(references)) return [];
-  return references.filter(
-    (ref: unknown): ref is ReferenceRecord => typeof ref === 'object' && ref !== null && !Array.isArray(ref),
-  );
+  return references.filter(isJsonObject);
 }
 
 /** The viewer owns the group when the stored "uuid" equals the loaded group's "owner_id". */

@@ -2,20 +2,18 @@ import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { Logger } from '../../../core/logger';
+import { isJsonObject } from '../../../core/utils/json';
+import { type Wait, wait } from '../../../core/utils/wait';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { invitationIdOf, type InvitationRecord } from '../models/InvitationRecord';
 import { GroupsService } from '../services/GroupsService';
-import { describe, isJsonObject, readMessage } from '../services/json';
+import { describe, readMessage } from '../services/json';
 import { type GroupInvitationsFields, GroupInvitationsState } from './GroupInvitationsState';
 
 const logger = new Logger('groups');
 
 /** Attempts of one inbox load: the first and two retries. */
 const MAX_ATTEMPT_INDEX = 2;
-
-export type Wait = (ms: number) => Promise<void>;
-
-const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type AnswerFields = Pick<
   GroupInvitationsFields,

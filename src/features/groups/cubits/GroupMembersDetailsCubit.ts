@@ -1,10 +1,12 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { isJsonObject } from '../../../core/utils/json';
+import { textForm } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupMember } from '../models/GroupMember';
 import { GroupsService } from '../services/GroupsService';
-import { describe, isJsonObject, readMessage, textForm } from '../services/json';
+import { describe, readMessage } from '../services/json';
 import {
   GroupMembersDetailsError,
   GroupMembersDetailsInitial,

@@ -1,10 +1,11 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { Group } from '../models/Group';
 import { GroupsService } from '../services/GroupsService';
-import { describe, isJsonObject } from '../services/json';
+import { describe } from '../services/json';
 import { GroupsState, GroupsStatus } from './GroupsState';
 
 export class GroupsCubit extends Cubit<GroupsState> {

@@ -1,10 +1,11 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { PendingInvite } from '../models/PendingInvite';
 import { GroupsService } from '../services/GroupsService';
-import { decodeObject, describe, isJsonObject, readMessage, requireText } from '../services/json';
+import { decodeObject, describe, readMessage, requireText } from '../services/json';
 import {
   PendingInvitesError,
   PendingInvitesInitial,

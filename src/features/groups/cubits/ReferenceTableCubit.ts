@@ -3,9 +3,9 @@ import { AppException, errorText } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { IsolateHelper } from '../../../core/utils/IsolateHelper';
+import { textForm } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupsService } from '../services/GroupsService';
-import { textForm } from '../services/json';
 import { ReferenceTableState, ReferenceTableStatus } from './ReferenceTableState';
 
 /** The search field waits this long after the last keystroke. */

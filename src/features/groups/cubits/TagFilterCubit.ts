@@ -2,9 +2,12 @@ import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import type { ReferenceRecord, TagCount } from '../../../core/models/ReferenceRecord';
+import { isJsonObject } from '../../../core/utils/json';
+import { textOrEmpty } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
+import { sortTagCounts, splitTagText } from '../../references';
 import { GroupsService } from '../services/GroupsService';
-import { describe, isJsonObject, textOrEmpty } from '../services/json';
+import { describe } from '../services/json';
 import { TagFilterState } from './TagFilterState';
 
 const SEARCHED_KEYS = ['title', 'authors', 'journal', 'source', 'source_type', 'publication_date'] as const;
@@ -16,20 +19,13 @@ export function matchesSearch(reference: ReferenceRecord, query: string): boolea
   return textOrEmpty(reference.year).includes(q);
 }
 
-function splitTags(text: string): string[] {
-  return text
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
-}
-
 /** A reference's own tags, from "tags" and "tag_names". */
 export function referenceTags(reference: ReferenceRecord): string[] {
   const tags: string[] = [];
   const raw = reference.tags;
   // A stored list of tags counts element by element rather than as its printed form.
-  if (Array.isArray(raw)) for (const tag of raw) tags.push(...splitTags(textOrEmpty(tag)));
-  else tags.push(...splitTags(textOrEmpty(raw)));
+  if (Array.isArray(raw)) for (const tag of raw) tags.push(...splitTagText(tag));
+  else tags.push(...splitTagText(raw));
   const names = reference.tag_names;
   if (Array.isArray(names)) {
     for (const name of names) {
@@ -37,7 +33,7 @@ export function referenceTags(reference: ReferenceRecord): string[] {
       if (piece !== '') tags.push(piece);
     }
   } else if (typeof names === 'string' && names !== '') {
-    tags.push(...splitTags(names));
+    tags.push(...splitTagText(names));
   }
   return tags;
 }
@@ -65,14 +61,6 @@ export function matchesAuthors(reference: ReferenceRecord, selectedAuthors: Iter
 }
 
 /** Count descending, then name in code-unit order (upper case before lower case). */
-export function sortTagCounts(tags: TagCount[]): TagCount[] {
-  return [...tags].sort((a, b) => {
-    if (a.count !== b.count) return b.count - a.count;
-    if (a.name === b.name) return 0;
-    return a.name < b.name ? -1 : 1;
-  });
-}
-
 function parseTagCounts(body: string): TagCount[] {
   const decoded = jsonDecode(body);
   if (!Array.isArray(decoded)) throw new FormatException(`Expected a JSON list, got ${describe(decoded)}`);

@@ -1,5 +1,6 @@
 import { FormatException } from '../../../core/errors/exceptions';
-import { describe, isJsonObject, requireText } from '../services/json';
+import { isJsonObject } from '../../../core/utils/json';
+import { describe, requireText } from '../services/json';
 
 export enum GroupType {
   owned = 'GroupType.owned',

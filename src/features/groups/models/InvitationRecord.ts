@@ -1,4 +1,4 @@
-import { textForm } from '../services/json';
+import { textForm } from '../../../core/utils/textForm';
 
 /** One invitation to the signed-in member, the JSON object as received ("id", "name", "sender_name"). */
 export type InvitationRecord = Record<string, unknown>;

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MultiBlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
+import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
@@ -11,7 +12,6 @@ import { AppText } from '../../../core/ui/AppText';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
-import { useTabNavigator } from '../../../shell';
 import {
   askInvitationText,
   askNewGroupName,

@@ -7,23 +7,18 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
+import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
-import { useTabNavigator } from '../../../shell';
-import {
-  askGroupRename,
-  askManageInvitationText,
-  confirm,
-  deleteGroupMessage,
-  leaveGroupMessage,
-} from '../components/GroupDialogs';
+import { askGroupRename, askManageInvitationText, confirm } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import {
   ACCENT,
   BLUE,
+  ErrorRetry,
   GREEN,
   GREY,
   ORANGE,
@@ -34,7 +29,6 @@ import {
   WARNING_RED,
 } from '../components/GroupWidgets';
 import { CreateGroupCubit } from '../cubits/CreateGroupCubit';
-import { CreateGroupSuccess } from '../cubits/CreateGroupState';
 import { GroupMembersCubit } from '../cubits/GroupMembersCubit';
 import { GroupMembersDetailsCubit, viewerOwnsGroup } from '../cubits/GroupMembersDetailsCubit';
 import {
@@ -44,14 +38,13 @@ import {
 } from '../cubits/GroupMembersDetailsState';
 import { GroupMembersSuccess } from '../cubits/GroupMembersState';
 import { LeaveGroupCubit } from '../cubits/LeaveGroupCubit';
-import { LeaveGroupSuccess } from '../cubits/LeaveGroupState';
 import { PendingInvitesCubit } from '../cubits/PendingInvitesCubit';
 import { PendingInvitesError, PendingInvitesLoaded } from '../cubits/PendingInvitesState';
 import { RemoveUserCubit } from '../cubits/RemoveUserCubit';
 import { RemoveUserError, RemoveUserSuccess } from '../cubits/RemoveUserState';
 import type { GroupMember } from '../models/GroupMember';
 import type { PendingInvite } from '../models/PendingInvite';
-import { confirmGroupGone, groupStore } from './groupScreenSupport';
+import { confirmDeleteGroup, confirmLeaveGroup, groupStore } from './groupScreenSupport';
 import {
   avatarLetter,
   formatCreatedOn,
@@ -220,30 +213,10 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
           await invite();
           return;
         case 'leave_group':
-          await confirmGroupGone(navigator, {
-            dialog: {
-              title: 'Leave Group',
-              message: leaveGroupMessage(groupName),
-              confirmLabel: 'Leave',
-              confirmTextColor: ORANGE,
-              dimmed: false,
-            },
-            run: () => leaveCubit.leaveGroup(groupId),
-            succeeded: () => leaveCubit.state instanceof LeaveGroupSuccess,
-          });
+          await confirmLeaveGroup({ navigator, groupId, groupName }, leaveCubit, { confirmTextColor: ORANGE });
           return;
         case 'delete_group':
-          await confirmGroupGone(navigator, {
-            dialog: {
-              title: 'Delete Group',
-              message: deleteGroupMessage(groupName),
-              confirmLabel: 'Delete',
-              confirmTextColor: RED,
-              dimmed: false,
-            },
-            run: () => createCubit.deleteGroup(groupId),
-            succeeded: () => createCubit.state instanceof CreateGroupSuccess,
-          });
+          await confirmDeleteGroup({ navigator, groupId, groupName }, createCubit, { confirmTextColor: RED });
           return;
       }
     },
@@ -357,19 +330,6 @@ function DashedLine() {
   );
 }
 
-function ErrorPane({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const ext = useThemeExtensions();
-  return (
-    <View style={styles.centre}>
-      <GroupIcon name="error" size={48} color={RED} />
-      <AppText style={[styles.errorText, { color: ext.textColor }]}>{message}</AppText>
-      <Pressable role="button" onPress={onRetry} style={styles.retry}>
-        <AppText style={styles.retryLabel}>Retry</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 function Spinner() {
   return (
     <View style={styles.centre}>
@@ -392,7 +352,7 @@ function MembersTab({
   isRemoving: (member: GroupMember) => boolean;
 }) {
   const ext = useThemeExtensions();
-  if (state instanceof GroupMembersDetailsError) return <ErrorPane message={state.message} onRetry={onRetry} />;
+  if (state instanceof GroupMembersDetailsError) return <ErrorRetry compact text={state.message} onRetry={onRetry} />;
   if (!(state instanceof GroupMembersDetailsLoaded)) return <Spinner />;
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
@@ -469,7 +429,7 @@ function PendingInvitesTab({
 }) {
   const state = useBlocState(cubit);
   const ext = useThemeExtensions();
-  if (state instanceof PendingInvitesError) return <ErrorPane message={state.message} onRetry={onRetry} />;
+  if (state instanceof PendingInvitesError) return <ErrorRetry compact text={state.message} onRetry={onRetry} />;
   if (!(state instanceof PendingInvitesLoaded)) return <Spinner />;
   if (state.invites.length === 0) {
     return (
@@ -531,9 +491,6 @@ const styles = StyleSheet.create({
   tabIndicator: { height: 3, backgroundColor: ACCENT },
   tabPage: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { marginTop: 8, fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 12, backgroundColor: ACCENT, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 8 },
-  retryLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600) },
   listContent: { paddingVertical: 12, gap: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center' },
   countText: { marginLeft: 6, fontSize: 14, fontFamily: poppinsFamily(600) },

@@ -16,19 +16,23 @@ import { BlocProvider, useBloc, useBlocState } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
-import { useTabNavigator } from '../../../shell';
+import { textOr } from '../../../core/utils/textForm';
 import { showGroupNameDialog } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
+import { GroupTableFrame, tableStyles } from '../components/GroupTableFrame';
 import {
   ACCENT,
   BLUE,
+  BOTTOM_PANEL_SHADOW,
   DIM_BARRIER,
-  GroupCheckbox,
+  ErrorRetry,
   GREEN,
   GREY,
   ORANGE,
@@ -43,7 +47,6 @@ import { ReferenceGroupsManageCubit } from '../cubits/ReferenceGroupsManageCubit
 import { ReferenceGroupsStatus } from '../cubits/ReferenceGroupsState';
 import { ReferenceTableCubit } from '../cubits/ReferenceTableCubit';
 import { ReferenceTableStatus } from '../cubits/ReferenceTableState';
-import { textForm } from '../services/json';
 import { GroupDetails } from './GroupDetails';
 import { groupTableColumns } from './groupTableLayout';
 import { tableAddedTime } from './relativeTime';
@@ -195,14 +198,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
       </View>
     );
   } else if (state.status === ReferenceTableStatus.error) {
-    body = (
-      <View style={styles.centre}>
-        <AppText style={[styles.errorText, { color: ext.textColor }]}>{`Error: ${state.error ?? ''}`}</AppText>
-        <Pressable role="button" onPress={() => void table.fetchReferences()} style={styles.retry}>
-          <AppText style={styles.retryLabel}>Retry</AppText>
-        </Pressable>
-      </View>
-    );
+    body = <ErrorRetry text={`Error: ${state.error ?? ''}`} onRetry={() => void table.fetchReferences()} />;
   } else {
     body = (
       <TableView
@@ -266,24 +262,24 @@ interface TableRowProps {
 }
 
 const TableRow = memo(function TableRow({ row, index, ticked, columns, border, textColor, citeSize, onToggle }: TableRowProps) {
-  const title = valueOr(row, 'title', 'No Title');
+  const title = textOr(row, 'title', 'No Title');
   const text = { fontSize: 14, color: textColor };
   return (
-    <View testID="reference-table-row" style={[styles.row, styles.dataRow, { borderBottomColor: border }]}>
-      <TableCell width={columns.select} style={styles.checkCell}>
-        <GroupCheckbox checked={ticked} onChange={() => onToggle(index)} label={`Select ${title}`} />
+    <View testID="reference-table-row" style={[tableStyles.row, styles.dataRow, { borderBottomColor: border }]}>
+      <TableCell width={columns.select} style={tableStyles.checkCell}>
+        <Checkbox look="bare" value={ticked} onChange={() => onToggle(index)} accessibilityLabel={`Select ${title}`} />
       </TableCell>
       <TableTextCell width={columns.author} style={text}>
-        {valueOr(row, 'authors', 'Unknown Author')}
+        {textOr(row, 'authors', 'Unknown Author')}
       </TableTextCell>
       <TableCell width={columns.year} style={styles.yearCell}>
         <GroupIcon name="star-outline" size={14} color={GREY} />
         <AppText numberOfLines={1} style={[text, styles.yearText]}>
-          {valueOr(row, 'publication_date', 'Unknown')}
+          {textOr(row, 'publication_date', 'Unknown')}
         </AppText>
       </TableCell>
       <TableTextCell width={columns.source} style={text}>
-        {valueOr(row, 'source_type', 'N/A')}
+        {textOr(row, 'source_type', 'N/A')}
       </TableTextCell>
       <TableTextCell width={columns.title} style={text}>
         {title}
@@ -308,11 +304,6 @@ interface TableViewProps {
   onToggleAll: (value: boolean) => void;
 }
 
-function valueOr(row: ReferenceRecord, key: string, fallback: string): string {
-  const value = row[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
 function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewProps) {
   const ext = useThemeExtensions();
   const [width, setWidth] = useState(0);
@@ -320,11 +311,6 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
   const allTicked = flags.length > 0 && flags.every(Boolean);
   const headerColor = ext.isDarkMode ? '#BDBDBD' : '#000000';
   const border = ext.isDarkMode ? '#424242' : '#EEEEEE';
-  const header = (label: string, w: number) => (
-    <TableTextCell width={w} style={[styles.headerLabel, { color: headerColor }]}>
-      {label}
-    </TableTextCell>
-  );
 
   return (
     <View style={styles.tableArea} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
@@ -348,44 +334,38 @@ function TableView({ rows, flags, onSearch, onToggle, onToggleAll }: TableViewPr
           style={[styles.searchInput, { color: ext.textColor }]}
         />
       </View>
-      <ScrollView horizontal style={styles.table} contentContainerStyle={styles.tableContent}>
-        <View style={{ width: columns.total }}>
-          <View style={[styles.row, { height: columns.rowHeight, borderBottomColor: border }]}>
-            <TableCell width={columns.select} style={styles.checkCell}>
-              <GroupCheckbox checked={allTicked} onChange={onToggleAll} label="Select all references" />
-            </TableCell>
-            {header('Author', columns.author)}
-            {header('Year', columns.year)}
-            {header('Source', columns.source)}
-            {header('Title', columns.title)}
-            {header('Added', columns.added)}
-            {header('File', columns.file)}
-          </View>
-          <FlatList
-            style={styles.rows}
-            nestedScrollEnabled
-            data={rows as ReferenceRecord[]}
-            keyExtractor={rowKey}
-            getItemLayout={rowLayout}
-            extraData={flags}
-            initialNumToRender={15}
-            maxToRenderPerBatch={20}
-            windowSize={5}
-            renderItem={({ item, index }: ListRenderItemInfo<ReferenceRecord>) => (
-              <TableRow
-                row={item}
-                index={index}
-                ticked={flags[index] === true}
-                columns={columns}
-                border={border}
-                textColor={ext.textColor}
-                citeSize={width > 600 ? 28 : 24}
-                onToggle={onToggle}
-              />
-            )}
-          />
-        </View>
-      </ScrollView>
+      <GroupTableFrame
+        columns={columns}
+        allTicked={allTicked}
+        onToggleAll={onToggleAll}
+        headerColor={headerColor}
+        borderColor={border}
+        marginTop={16}
+      >
+        <FlatList
+          style={tableStyles.rows}
+          nestedScrollEnabled
+          data={rows as ReferenceRecord[]}
+          keyExtractor={rowKey}
+          getItemLayout={rowLayout}
+          extraData={flags}
+          initialNumToRender={15}
+          maxToRenderPerBatch={20}
+          windowSize={5}
+          renderItem={({ item, index }: ListRenderItemInfo<ReferenceRecord>) => (
+            <TableRow
+              row={item}
+              index={index}
+              ticked={flags[index] === true}
+              columns={columns}
+              border={border}
+              textColor={ext.textColor}
+              citeSize={width > 600 ? 28 : 24}
+              onToggle={onToggle}
+            />
+          )}
+        />
+      </GroupTableFrame>
     </View>
   );
 }
@@ -458,31 +438,18 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { flex: 1, fontSize: 16, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 16, textAlign: 'center' },
-  retry: { marginTop: 16, backgroundColor: ACCENT, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  retryLabel: { color: '#FFFFFF', fontFamily: poppinsFamily(600) },
   tableArea: { flex: 1, paddingHorizontal: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   sectionTitle: { fontSize: 20, fontWeight: 'bold' },
   createLink: { color: BLUE, fontSize: 14 },
   search: { height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   searchInput: { flex: 1, fontSize: 14, marginLeft: 8, height: 50 },
-  table: { flex: 1, marginTop: 16 },
-  tableContent: { flexGrow: 1 },
-  rows: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   dataRow: { height: DATA_ROW_HEIGHT },
-  checkCell: { alignItems: 'center', paddingHorizontal: 0 },
   yearCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   yearText: { marginLeft: 4, flexShrink: 1 },
-  headerLabel: { fontSize: 14, fontFamily: poppinsFamily(500) },
   addPanel: {
     padding: 16,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    ...BOTTOM_PANEL_SHADOW,
   },
   addButton: { minHeight: 48, borderRadius: 8, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   addLabel: { color: '#FFFFFF', fontSize: 16, fontFamily: poppinsFamily(600) },

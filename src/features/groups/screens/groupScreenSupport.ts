@@ -1,20 +1,15 @@
-import { useEffect, useLayoutEffect } from 'react';
-
 import { sl } from '../../../core/di/ServiceLocator';
 import { SecureStore } from '../../../platform/SecureStore';
-import { confirm, type ConfirmOptions } from '../components/GroupDialogs';
-
-/** Layout effects where there is a layout (not while rendering on a server or in node). */
-export const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
+import { confirm, type ConfirmOptions, deleteGroupMessage, leaveGroupMessage } from '../components/GroupDialogs';
+import type { CreateGroupCubit } from '../cubits/CreateGroupCubit';
+import { CreateGroupSuccess } from '../cubits/CreateGroupState';
+import type { LeaveGroupCubit } from '../cubits/LeaveGroupCubit';
+import { LeaveGroupSuccess } from '../cubits/LeaveGroupState';
 
 /** The app's one encrypted store. */
 export function groupStore(): SecureStore {
   return sl.get(SecureStore);
 }
-
-export type Wait = (ms: number) => Promise<void>;
-
-export const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The navigator operations the group screens use. */
 export interface GroupNavigator {
@@ -44,4 +39,31 @@ export async function confirmGroupGone(navigator: GroupNavigator, action: GoneGr
   if (yes !== true) return;
   await action.run();
   if (action.succeeded()) closeScreensOfGoneGroup(navigator);
+}
+
+/** How a screen colours the delete and leave confirmations. */
+export type GoneGroupDialogLook = Pick<ConfirmOptions, 'titleColor' | 'confirmFill' | 'confirmTextColor'>;
+
+export interface GoneGroupTarget {
+  navigator: GroupNavigator;
+  groupId: string;
+  groupName: string;
+}
+
+/** The group menu's "Delete Group" on a group's own screens. */
+export function confirmDeleteGroup(target: GoneGroupTarget, cubit: CreateGroupCubit, look: GoneGroupDialogLook): Promise<void> {
+  return confirmGroupGone(target.navigator, {
+    dialog: { title: 'Delete Group', message: deleteGroupMessage(target.groupName), confirmLabel: 'Delete', dimmed: false, ...look },
+    run: () => cubit.deleteGroup(target.groupId),
+    succeeded: () => cubit.state instanceof CreateGroupSuccess,
+  });
+}
+
+/** The group menu's "Leave Group" on a group's own screens. */
+export function confirmLeaveGroup(target: GoneGroupTarget, cubit: LeaveGroupCubit, look: GoneGroupDialogLook): Promise<void> {
+  return confirmGroupGone(target.navigator, {
+    dialog: { title: 'Leave Group', message: leaveGroupMessage(target.groupName), confirmLabel: 'Leave', dimmed: false, ...look },
+    run: () => cubit.leaveGroup(target.groupId),
+    succeeded: () => cubit.state instanceof LeaveGroupSuccess,
+  });
 }

@@ -38,10 +38,6 @@ export function pendingInvitesCountText(count: number): string {
   return `${count} Pending ${count === 1 ? 'Invite' : 'Invites'}`;
 }
 
-export function exportCountText(count: number): string {
-  return `Export ${count} Selected Reference${count === 1 ? '' : 's'}`;
-}
-
 export function removalConfirmationText(count: number): string {
   return `Are you sure you want to remove ${count} reference(s) from this group? This action cannot be undone.`;
 }

@@ -1,5 +1,5 @@
-import { parseIsoTimestamp } from '../../references';
-import { textForm } from '../services/json';
+import { textForm } from '../../../core/utils/textForm';
+import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -1,10 +1,9 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm } from '../services/json';
+import { textOrEmpty } from '../../../core/utils/textForm';
 
 /** A reference's id as the removal sends it; the empty text when it has none. */
 export function selectionIdOf(reference: ReferenceRecord): string {
-  const id = reference.id;
-  return id === null || id === undefined ? '' : textForm(id);
+  return textOrEmpty(reference.id);
 }
 
 /**

@@ -1,26 +1,5 @@
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
-
-/** A value's text as the backend's records print it: null and absent read "null", lists "[a, b]". */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return String(value);
-}
-
-/** Like `textForm`, but a missing value is the empty text (for searching and filtering). */
-export function textOrEmpty(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from '../../../core/utils/json';
 
 export function decodeObject(body: string): Record<string, unknown> {
   const value = jsonDecode(body);

@@ -2,8 +2,9 @@ import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { IsolateHelper } from '../../../core/utils/IsolateHelper';
+import { isJsonObject } from '../../../core/utils/json';
+import { type Wait, wait } from '../../../core/utils/wait';
 import type { SecureStore } from '../../../platform/SecureStore';
-import { isJsonObject } from '../models/jsonReaders';
 import { NotificationUpdate } from '../models/NotificationUpdate';
 import { HomeService } from '../services/HomeService';
 import {
@@ -13,7 +14,6 @@ import {
   NotificationLoading,
   type NotificationState,
 } from './NotificationState';
-import { type Wait, wait } from './wait';
 
 /** Attempts after a 401 or a failure: the first and two retries; a missing token allows one more. */
 const MAX_RETRY = 2;

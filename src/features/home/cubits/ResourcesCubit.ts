@@ -3,12 +3,12 @@ import { errorText, FormatException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import { IsolateHelper } from '../../../core/utils/IsolateHelper';
+import { isJsonObject } from '../../../core/utils/json';
+import { type Wait, wait } from '../../../core/utils/wait';
 import type { SecureStore } from '../../../platform/SecureStore';
-import { isJsonObject } from '../models/jsonReaders';
 import { Resource } from '../models/Resource';
 import { HomeService } from '../services/HomeService';
 import { ResourcesError, ResourcesInitial, ResourcesLoaded, ResourcesLoading, type ResourcesState } from './ResourcesState';
-import { type Wait, wait } from './wait';
 
 const logger = new Logger('home');
 

@@ -1,8 +1,8 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
-import { isJsonObject } from '../models/jsonReaders';
 import { ReadStatusItem } from '../models/ReadStatusItem';
 import { HomeService } from '../services/HomeService';
 import {

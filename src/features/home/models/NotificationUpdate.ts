@@ -1,4 +1,4 @@
-import type { JsonObject } from './jsonReaders';
+import { jsonText, type JsonObject } from './jsonReaders';
 
 const KEYS = [
   'uuid',
@@ -13,14 +13,6 @@ const KEYS = [
   'created_date',
 ] as const;
 
-/** Any JSON value as text: a number 12 reads "12"; missing or null reads "". */
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** One library update: its text, its PDF link and its date as sent. */
 export class NotificationUpdate {
   constructor(
@@ -31,7 +23,7 @@ export class NotificationUpdate {
 
   static fromJson(json: JsonObject): NotificationUpdate {
     const read: Partial<Record<(typeof KEYS)[number], string>> = {};
-    for (const key of KEYS) read[key] = asText(json[key]);
+    for (const key of KEYS) read[key] = jsonText(json[key]);
     return new NotificationUpdate(read.description ?? '', read.pdf_path ?? '', read.created_date ?? '');
   }
 }

@@ -1,5 +1,6 @@
 import { FormatException } from '../../../core/errors/exceptions';
-import { isJsonObject, type JsonObject, optionalInt, optionalText } from './jsonReaders';
+import { isJsonObject } from '../../../core/utils/json';
+import { jsonText, type JsonObject, optionalInt, optionalText } from './jsonReaders';
 
 function text(json: JsonObject, key: string): string {
   return optionalText(json, key) ?? '';
@@ -17,14 +18,6 @@ function score(json: JsonObject): number {
   return value;
 }
 
-/** Any JSON value in its text form; missing or null is "". */
-function textFormOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** The PDF data of a semantic hit. */
 export class PdfMetadata {
   constructor(
@@ -38,7 +31,7 @@ export class PdfMetadata {
 
   static fromJson(json: JsonObject): PdfMetadata {
     return new PdfMetadata(
-      textFormOf(json.pdf_id),
+      jsonText(json.pdf_id),
       text(json, 'pdf_path'),
       text(json, 'pdf_name'),
       int(json, 'page_number'),

@@ -1,22 +1,19 @@
 import { FormatException } from '../../../core/errors/exceptions';
 import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
+import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
 
 export type JsonObject = Record<string, unknown>;
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'List';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  return 'Map';
+/** Any JSON value as text: texts as they are, lists and objects as JSON, a number 12 as "12"; missing or null is "". */
+export function jsonText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }
 
 function wrongType(key: string, value: unknown, expected: string): FormatException {
-  return new FormatException(`"${key}": type '${kindOf(value)}' is not a subtype of type '${expected}'`);
+  return new FormatException(`"${key}": type '${jsonKindOf(value)}' is not a subtype of type '${expected}'`);
 }
 
 /** The value of `key`, or null when it is missing or null. Nothing is converted. */

@@ -13,6 +13,7 @@ import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { uiAnimationsEnabled } from '../../../core/ui/motion';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { wait } from '../../../core/utils/wait';
 import { DownloadCubit } from '../cubits/DownloadCubit';
 import { DownloadError, DownloadInProgress, DownloadSuccess } from '../cubits/DownloadState';
 import { MarkAsReadCubit } from '../cubits/MarkAsReadCubit';
@@ -36,10 +37,6 @@ export interface BookDetailsPageProps {
   pdfUrl: string;
   uuid: string;
   downloadAllowed: boolean;
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function bar(message: string, backgroundColor: string | undefined, durationMs: number): void {

@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/cubit';
 import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
-import { isJsonObject, jsonKindOf } from '../../../core/utils/textForm';
+import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { MediaItem } from '../models/MediaItem';
 import type { Json } from '../models/jsonFields';

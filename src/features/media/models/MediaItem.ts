@@ -2,7 +2,8 @@ import type { Equatable } from '../../../core/cubit';
 import { FormatException } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
 import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
-import { isJsonObject, jsonKindOf, jsonTextForm } from '../../../core/utils/textForm';
+import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
+import { textForm } from '../../../core/utils/textForm';
 import {
   type Json,
   optBool,
@@ -155,7 +156,7 @@ export class MediaItem implements Equatable, MediaItemFields {
     const typeId = optInt(json, 'type_id');
     const type = optString(json, 'type') ?? (typeId === null ? 'media' : (TYPE_NAMES[typeId] ?? 'media'));
     return new MediaItem({
-      id: id === null ? '' : jsonTextForm(id),
+      id: id === null ? '' : textForm(id),
       title: optString(json, 'title') ?? '',
       description: optString(json, 'description'),
       imageUrl: firstString(json, ['image_url', 'thumbnail', 'cover_photo_url']),

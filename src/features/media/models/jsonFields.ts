@@ -1,5 +1,6 @@
 import { FormatException } from '../../../core/errors/exceptions';
-import { isJsonObject, jsonKindOf, jsonTextForm } from '../../../core/utils/textForm';
+import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
+import { textForm } from '../../../core/utils/textForm';
 
 // Typed reads of decoded JSON: a value of the wrong type is a failure, null and absent are "nothing".
 
@@ -21,7 +22,7 @@ export function optString(json: Json, key: string): string | null {
 /** Any present value as its text form. */
 export function optTextOf(json: Json, key: string): string | null {
   const value = json[key];
-  return absent(value) ? null : jsonTextForm(value);
+  return absent(value) ? null : textForm(value);
 }
 
 export function optInt(json: Json, key: string): number | null {

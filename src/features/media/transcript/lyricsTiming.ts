@@ -1,5 +1,6 @@
 import { jsonDecode } from '../../../core/errors/exceptions';
-import { isJsonObject, jsonTextForm } from '../../../core/utils/textForm';
+import { isJsonObject } from '../../../core/utils/json';
+import { textForm } from '../../../core/utils/textForm';
 import type { TranscriptData } from '../models/TranscriptData';
 import type { TranscriptSegment, TranscriptWord } from './transcriptParser';
 
@@ -29,7 +30,7 @@ export function lyricsText(
   const structured = item.transcriptData?.text;
   if (structured !== null && structured !== undefined) return structured;
   const raw = item.rawTranscript;
-  if (isJsonObject(raw)) return raw.text === null || raw.text === undefined ? null : jsonTextForm(raw.text);
+  if (isJsonObject(raw)) return raw.text === null || raw.text === undefined ? null : textForm(raw.text);
   if (typeof raw !== 'string') return null;
   let decoded: unknown;
   try {
@@ -37,7 +38,7 @@ export function lyricsText(
   } catch {
     return raw;
   }
-  if (isJsonObject(decoded) && decoded.text !== null && decoded.text !== undefined) return jsonTextForm(decoded.text);
+  if (isJsonObject(decoded) && decoded.text !== null && decoded.text !== undefined) return textForm(decoded.text);
   // A parse that fell back to the whole raw text made a line of the source itself; that one stays out.
   return segments
     .filter((segment) => segment.text !== raw)

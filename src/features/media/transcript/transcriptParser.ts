@@ -1,6 +1,7 @@
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
-import { isJsonObject, jsonKindOf, jsonTextForm } from '../../../core/utils/textForm';
+import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
+import { textForm } from '../../../core/utils/textForm';
 import type { Json } from '../models/jsonFields';
 import type { TranscriptData } from '../models/TranscriptData';
 
@@ -215,7 +216,7 @@ export function parseRawTranscript(raw: unknown): ParsedTranscript {
     parseRawObject(parse, raw);
   } catch (error) {
     logger.warning(`⚠️ Transcript read as plain text: ${String(error)}`);
-    let fallback = jsonTextForm(raw);
+    let fallback = textForm(raw);
     if (isJsonObject(raw) && typeof raw.text === 'string') fallback = raw.text;
     if (fallback !== '' && fallback !== 'null') parse.segments.push(TranscriptSegment.ofText(fallback));
   }

@@ -1,7 +1,7 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
-import { isJsonObject, jsonKindOf } from '../../../core/utils/textForm';
+import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { NewsArticle } from '../models/NewsArticle';
 import { NewsService } from '../services/NewsService';

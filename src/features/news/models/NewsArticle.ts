@@ -1,7 +1,7 @@
 import type { Equatable } from '../../../core/cubit';
 import { FormatException } from '../../../core/errors/exceptions';
 import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
-import { jsonKindOf } from '../../../core/utils/textForm';
+import { jsonKindOf } from '../../../core/utils/json';
 
 type Json = Record<string, unknown>;
 

@@ -6,6 +6,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import type { ProfileState } from '../cubits/ProfileState';
+import { PROFILE_CARD_FRAME } from './ProfileCard';
 
 const editImage = require('../../../../assets/png/Edit.png') as number;
 const ACCENT = '#0494CC';
@@ -75,16 +76,7 @@ export function PersonalInfoSection({ tablet, state, onEditPhone }: { tablet: bo
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    padding: 16,
-    marginTop: 16,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: PROFILE_CARD_FRAME,
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { padding: 8, borderRadius: 10, backgroundColor: 'rgba(4,148,204,0.1)', marginRight: 12 },
   rows: { marginTop: 24, gap: 16 },

@@ -273,17 +273,20 @@ export function ProfileCard(props: ProfileCardProps) {
   );
 }
 
+/** The frame of each card on the profile screen. */
+export const PROFILE_CARD_FRAME = {
+  borderRadius: 16,
+  padding: 16,
+  marginTop: 16,
+  elevation: 2,
+  shadowColor: '#000000',
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    padding: 16,
-    marginTop: 16,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: PROFILE_CARD_FRAME,
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { backgroundColor: '#FFFFFF', overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0' },
   badge: {

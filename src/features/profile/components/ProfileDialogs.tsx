@@ -11,6 +11,7 @@ import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, type CloseDialog, DialogAction, showDialog } from '../../../core/ui/dialogs';
 import { SnackBarUtils, showSnackBar } from '../../../core/ui/snackbar';
+import { wait } from '../../../core/utils/wait';
 import type { ProfileCubit } from '../cubits/ProfileCubit';
 import type { ProfileUpdate } from '../services/ProfileService';
 import { type ProfileControllers, type TextController, useControllerText } from '../screens/TextController';
@@ -19,22 +20,6 @@ import { openProgressDialog } from './ProgressDialog';
 const ACCENT = '#0092CE';
 const EDIT_BLUE = '#0494CC';
 const logger = new Logger('profile');
-
-/** The profile as it stands, with the changes a dialog makes. */
-export function updateFrom(cubit: ProfileCubit, changes: Partial<ProfileUpdate>): ProfileUpdate {
-  const s = cubit.state;
-  return {
-    name: s.name,
-    email: s.email,
-    summary: s.summary,
-    interests: s.interests,
-    skills: s.skills,
-    department: s.department,
-    discipline: s.discipline,
-    mobile: s.mobile,
-    ...changes,
-  };
-}
 
 /** Starts a save and, once it ended well, shows the dialog's own success text. */
 function saveThenConfirm(cubit: ProfileCubit, update: ProfileUpdate, successText: string): void {
@@ -121,7 +106,7 @@ function EditSummaryDialog({ cubit, controllers, close }: { cubit: ProfileCubit;
           label="Save"
           color={ACCENT}
           onPress={() => {
-            saveThenConfirm(cubit, updateFrom(cubit, { summary: controllers.summary.text }), 'Summary updated successfully!');
+            saveThenConfirm(cubit, cubit.currentUpdate({ summary: controllers.summary.text }), 'Summary updated successfully!');
             close();
           }}
         />
@@ -158,7 +143,7 @@ function EditProfileDialog({ cubit, controllers, close }: { cubit: ProfileCubit;
           style={[styles.filled, { backgroundColor: EDIT_BLUE }]}
           onPress={() => {
             void cubit.updateUserProfile(
-              updateFrom(cubit, {
+              cubit.currentUpdate({
                 name: controllers.name.text,
                 department: controllers.department.text,
                 discipline: controllers.discipline.text,
@@ -197,7 +182,7 @@ function EditPhoneDialog({ cubit, controllers, close }: { cubit: ProfileCubit; c
           onPress={() => {
             saveThenConfirm(
               cubit,
-              updateFrom(cubit, { mobile: controllers.phone.text }),
+              cubit.currentUpdate({ mobile: controllers.phone.text }),
               'Contact information updated successfully!',
             );
             close();
@@ -244,11 +229,6 @@ export function showImagePickerDialog(choices: ImagePickerChoices): void {
       actions={<DialogAction label="Cancel" onPress={() => close()} />}
     />
   ));
-}
-
-/** Waits; tests replace the timer with fake time. */
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -91,7 +91,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     }
   }
 
-  private currentUpdate(changes: Partial<ProfileUpdate> = {}): ProfileUpdate {
+  /** The profile as it stands, with these changes: what a save sends. */
+  currentUpdate(changes: Partial<ProfileUpdate> = {}): ProfileUpdate {
     const s = this.state;
     return {
       name: s.name,

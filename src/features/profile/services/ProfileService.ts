@@ -1,6 +1,7 @@
 import { AppException, FormatException, errorText, jsonDecode } from '../../../core/errors/exceptions';
 import type { FormFields, HttpClient, MultipartFile } from '../../../core/http';
 import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
+import { MONTH_NAMES } from '../../../core/utils/monthNames';
 import type { SecureStore } from '../../../platform/SecureStore';
 import type { PickedImage } from '../../../platform/imagePickerTypes';
 
@@ -42,21 +43,6 @@ export type UploadResult = { kind: 'noToken' } | { kind: 'answered'; status: num
 
 export type PasswordOutcome = { ok: true } | { ok: false; title: string; message: string };
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 // A date-time that names its zone (Z or an offset) is read on its UTC day, like the backend's.
 const HAS_ZONE = /[T ]\d{2}.*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
@@ -72,7 +58,7 @@ export function formatJoinedDate(value: unknown): string {
   const day = utc ? date.getUTCDate() : date.getDate();
   const month = utc ? date.getUTCMonth() : date.getMonth();
   const year = utc ? date.getUTCFullYear() : date.getFullYear();
-  return `${day} ${MONTHS[month] ?? ''} ${year}`;
+  return `${day} ${MONTH_NAMES[month] ?? ''} ${year}`;
 }
 
 function textField(record: Record<string, unknown>, key: string): string {

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
 import { authorCounts, authorList } from '../models/listTexts';
 import type { ReferenceListController } from '../screens/ReferenceListController';
 import { DialogButton } from './ListDialogs';
-import { RefCheckbox } from './RefCheckbox';
 import { RefIcon } from './RefIcon';
 
 const ACCENT = '#0494CC';
@@ -16,6 +16,7 @@ const RED = '#F44336';
 
 export type AuthorDialogWidthClass = 'phone' | 'tablet' | 'exact600';
 
+/** Narrower than 600 is a phone, wider a tablet; exactly 600 is a class of its own. */
 export function authorDialogWidthClass(width: number): AuthorDialogWidthClass {
   if (width < 600) return 'phone';
   if (width > 600) return 'tablet';
@@ -103,7 +104,7 @@ export function AuthorFilterDialog({ controller, widthClass, close }: AuthorFilt
                 onPress={() => updateSelectedAuthor(author, !ticked)}
                 accessibilityLabel={author}
               >
-                <RefCheckbox
+                <Checkbox
                   value={ticked}
                   onChange={(value) => updateSelectedAuthor(author, value ?? false)}
                   accessibilityLabel={author}

@@ -3,13 +3,15 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
+import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
 import { DialogAction } from '../../../core/ui/dialogs';
 import { exportCountText } from '../models/listTexts';
 import { EXPORT_FORMATS, type ExportFormatKey } from '../models/referenceFormats';
-import { RefIcon, type RefIconName } from './RefIcon';
+import { RefIcon } from './RefIcon';
 
-const ICONS: Record<ExportFormatKey, RefIconName> = {
+/** The glyph of each export format, the same in the personal and the group dialogs. */
+export const EXPORT_FORMAT_ICONS: Readonly<Record<ExportFormatKey, AppIconName>> = {
   bibtex: 'description',
   endnote: 'library-books',
   word: 'article',
@@ -27,33 +29,68 @@ export function exportDialogMetrics(width: number, height: number) {
   };
 }
 
+/** The personal list's cards and the group dialog's slightly smaller, plainer ones. */
+export type ExportOptionLook = 'personal' | 'group';
+
+const OPTION_LOOKS = {
+  personal: {
+    border: { dark: '#404040', light: '#E6E6DF' },
+    filled: true,
+    iconSize: 24,
+    arrowGlyph: 'arrow-forward-ios',
+    arrowColor: null,
+    titleSize: 15,
+    subtitleGap: 2,
+  },
+  group: {
+    border: { dark: '#424242', light: '#E0E0E0' },
+    filled: false,
+    iconSize: 22,
+    arrowGlyph: 'arrow-forward',
+    arrowColor: '#9E9E9E',
+    titleSize: 14,
+    subtitleGap: 0,
+  },
+} as const satisfies Record<ExportOptionLook, { arrowGlyph: AppIconName } & Record<string, unknown>>;
+
+/** One export format's card: its glyph, title and subtitle, and an arrow; a tap picks it. */
 export function ExportOption({
   title,
   subtitle,
   icon,
   onPress,
+  look = 'personal',
 }: {
   title: string;
   subtitle: string;
-  icon: RefIconName;
+  icon: AppIconName;
   onPress: () => void;
+  look?: ExportOptionLook;
 }) {
   const ext = useThemeExtensions();
+  const l = OPTION_LOOKS[look];
   return (
     <Pressable
       role="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={[styles.option, { borderColor: ext.isDarkMode ? '#404040' : '#E6E6DF', backgroundColor: ext.cardColor }]}
+      style={[
+        styles.option,
+        look === 'personal' ? styles.optionPersonal : styles.optionGroup,
+        { borderColor: ext.isDarkMode ? l.border.dark : l.border.light },
+        l.filled ? { backgroundColor: ext.cardColor } : null,
+      ]}
     >
-      <View style={styles.optionIcon}>
-        <RefIcon name={icon} color="#0494CC" />
+      <View style={[styles.optionIcon, look === 'personal' ? styles.optionIconPersonal : styles.optionIconGroup]}>
+        <AppIcon name={icon} size={l.iconSize} color="#0494CC" />
       </View>
       <View style={styles.optionText}>
-        <AppText style={[styles.optionTitle, { color: ext.textColor }]}>{title}</AppText>
-        <AppText style={[styles.optionSubtitle, { color: ext.secondaryTextColor }]}>{subtitle}</AppText>
+        <AppText style={[styles.optionTitle, { fontSize: l.titleSize, color: ext.textColor }]}>{title}</AppText>
+        <AppText style={[styles.optionSubtitle, { marginTop: l.subtitleGap, color: ext.secondaryTextColor }]}>
+          {subtitle}
+        </AppText>
       </View>
-      <RefIcon name="arrow-forward" size={18} color={ext.secondaryTextColor} />
+      <AppIcon name={l.arrowGlyph} size={18} color={l.arrowColor ?? ext.secondaryTextColor} />
     </Pressable>
   );
 }
@@ -91,7 +128,7 @@ export function ExportDialog({
             key={format.key}
             title={format.title}
             subtitle={format.subtitle}
-            icon={ICONS[format.key]}
+            icon={EXPORT_FORMAT_ICONS[format.key]}
             onPress={() => onPick(format.key)}
           />
         ))}
@@ -110,24 +147,14 @@ const styles = StyleSheet.create({
   title: { marginLeft: 10, fontFamily: poppinsFamily(700) },
   count: { marginTop: 8 },
   section: { marginTop: 16, marginBottom: 8, fontSize: 15, fontFamily: poppinsFamily(600) },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 5,
-  },
-  optionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: 'rgba(4,148,204,0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  option: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12 },
+  optionPersonal: { marginVertical: 5 },
+  optionGroup: { marginTop: 8 },
+  optionIcon: { borderRadius: 8, backgroundColor: 'rgba(4,148,204,0.1)' },
+  optionIconPersonal: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  optionIconGroup: { padding: 8 },
   optionText: { flex: 1, marginHorizontal: 12 },
-  optionTitle: { fontSize: 15, fontFamily: poppinsFamily(600) },
-  optionSubtitle: { fontSize: 12, marginTop: 2 },
+  optionTitle: { fontFamily: poppinsFamily(600) },
+  optionSubtitle: { fontSize: 12 },
   cancelRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -5,9 +5,9 @@ import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
+import { textOr } from '../../../core/utils/textForm';
 import { formatRelativeTime } from '../models/relativeTime';
-import { textOr } from '../models/textForm';
-import { RefCheckbox } from './RefCheckbox';
 import { RefIcon } from './RefIcon';
 
 export const ACCENT = '#0494CC';
@@ -69,7 +69,7 @@ export const ReferenceTableHeader = memo(function ReferenceTableHeader({ metrics
       testID="reference-table-header"
     >
       <View style={[styles.cell, styles.center, { width: metrics.widths[0] }]}>
-        <RefCheckbox
+        <Checkbox
           value={allSelected}
           onChange={onToggleAll}
           disabled={onToggleAll === undefined}
@@ -113,7 +113,7 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
       accessibilityLabel={title}
     >
       <View style={[styles.cell, styles.center, { width: metrics.widths[0] }]}>
-        <RefCheckbox
+        <Checkbox
           value={selected}
           onChange={(value) => onToggle(index, value)}
           accessibilityLabel={`Select ${title}`}

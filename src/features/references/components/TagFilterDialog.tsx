@@ -6,12 +6,12 @@ import { useBlocState } from '../../../core/cubit';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { Checkbox } from '../../../core/ui/Checkbox';
 import type { ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
 import type { ReferenceTagFilterState } from '../cubits/ReferenceTagFilterState';
 import { applyButtonLabel, filterCountText } from '../models/listTexts';
 import type { ReferenceListController } from '../screens/ReferenceListController';
 import { DialogButton } from './ListDialogs';
-import { RefCheckbox } from './RefCheckbox';
 import { RefIcon } from './RefIcon';
 
 const ACCENT = '#0494CC';
@@ -105,7 +105,7 @@ function TagList({ state, cubit, metrics }: { state: ReferenceTagFilterState; cu
             onPress={() => cubit.toggleTagSelection(tag.name)}
             accessibilityLabel={label}
           >
-            <RefCheckbox
+            <Checkbox
               value={state.selectedTags.has(tag.name)}
               onChange={() => cubit.toggleTagSelection(tag.name)}
               color={ACCENT}

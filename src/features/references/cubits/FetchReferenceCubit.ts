@@ -2,6 +2,8 @@ import { Cubit } from '../../../core/cubit';
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
 import type { HttpClient, HttpResponse } from '../../../core/http';
 import { ErrorHandler } from '../../../core/utils/errors/ErrorHandler';
+import { isJsonObject } from '../../../core/utils/json';
+import { wait } from '../../../core/utils/wait';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { ReferenceService } from '../services/ReferenceService';
 import {
@@ -24,10 +26,6 @@ export interface FetchReferenceOptions {
 
 type LookupResult = Omit<FetchReferenceFields, 'referenceType' | 'operation'>;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readText(source: Record<string, unknown>, key: string, allowNumber: boolean): string {
   const value = source[key];
   if (value === null || value === undefined) return '';
@@ -45,10 +43,10 @@ function firstPresent(source: Record<string, unknown>, key: string, fallbackKey:
 /** Reads a lookup answer; the values come from "data" when present, the source type from the top level. */
 export function parseLookupAnswer(body: string): LookupResult {
   const decoded = jsonDecode(body);
-  if (!isObject(decoded)) throw new FormatException('Expected a reference object');
+  if (!isJsonObject(decoded)) throw new FormatException('Expected a reference object');
   const rawData = decoded.data;
   const data = rawData === null || rawData === undefined ? decoded : rawData;
-  if (!isObject(data)) throw new FormatException('Expected a reference object');
+  if (!isJsonObject(data)) throw new FormatException('Expected a reference object');
   return {
     sourceType: readText(decoded, 'source_type', false),
     externalUrl: readText(data, 'external_url', false),
@@ -64,10 +62,6 @@ export function parseLookupAnswer(body: string): LookupResult {
     abstract: readText(data, firstPresent(data, 'summary', 'abstract'), false),
     pdfLink: readText(data, 'pdf_link', false),
   };
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The add screen's identifier lookup and reference type. */
@@ -99,7 +93,7 @@ export class FetchReferenceCubit extends Cubit<FetchReferenceState> {
       // The request and the minimum wait run side by side; both are awaited even when one fails.
       const [request] = await Promise.allSettled([
         this.service.lookupIdentifier(identifier.trim(), token),
-        delay(this.minimumLookupMs),
+        wait(this.minimumLookupMs),
       ]);
       if (request.status === 'rejected') throw request.reason;
       const response: HttpResponse = request.value;

@@ -3,9 +3,9 @@ import { errorText, FormatException, jsonDecode } from '../../../core/errors/exc
 import type { HttpClient } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { ReferenceRecord, TagCount } from '../../../core/models/ReferenceRecord';
+import { textForm } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { filterByTags, sortTagCounts } from '../models/tagMatching';
-import { textForm } from '../models/textForm';
 import { ReferenceService } from '../services/ReferenceService';
 import { ReferenceTagFilterState } from './ReferenceTagFilterState';
 

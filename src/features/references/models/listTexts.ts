@@ -1,6 +1,6 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { textOrEmpty } from '../../../core/utils/textForm';
 import { splitTagText } from './tagMatching';
-import { textForm } from './textForm';
 
 function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
@@ -71,8 +71,7 @@ export function exportCountText(count: number): string {
 }
 
 function authorsText(record: ReferenceRecord): string {
-  const value = record.authors;
-  return value === null || value === undefined ? '' : textForm(value);
+  return textOrEmpty(record.authors);
 }
 
 /** The distinct author texts of the records, without empty and "null", in code-unit order. */

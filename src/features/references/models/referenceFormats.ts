@@ -3,7 +3,7 @@
  * export keeps its own writers here next to these and shares the Word writer and the helpers.
  */
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm, textOr } from './textForm';
+import { textForm, textOr } from '../../../core/utils/textForm';
 
 // ---------------------------------------------------------------------------------------------
 // Citations: values are inserted exactly as stored.
@@ -101,22 +101,15 @@ export function exportYear(record: ReferenceRecord, currentYear: string): string
   return currentYear;
 }
 
-/** The key's text, or the fallback when missing or null; texts, the common case, skip the conversion. */
-function valueText(record: ReferenceRecord, key: string, fallback: string): string {
-  const value = record[key];
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
 export function exportFields(record: ReferenceRecord, currentYear: string): ExportFields {
   return {
-    title: valueText(record, 'title', 'Untitled'),
-    authors: valueText(record, 'authors', 'Unknown Author'),
+    title: textOr(record, 'title', 'Untitled'),
+    authors: textOr(record, 'authors', 'Unknown Author'),
     year: exportYear(record, currentYear),
-    journal: valueText(record, 'journal', ''),
-    volume: valueText(record, 'volume', ''),
-    pages: valueText(record, 'pages', ''),
-    doi: valueText(record, 'doi', ''),
+    journal: textOr(record, 'journal', ''),
+    volume: textOr(record, 'volume', ''),
+    pages: textOr(record, 'pages', ''),
+    doi: textOr(record, 'doi', ''),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { firstText } from './textForm';
+import { firstText } from '../../../core/utils/textForm';
 
 /** The nine field texts a search looks at, each with its keys in order of preference. */
 const SEARCH_FIELDS: readonly (readonly string[])[] = [

@@ -1,5 +1,5 @@
 import type { ReferenceRecord, TagCount } from '../../../core/models/ReferenceRecord';
-import { textForm } from './textForm';
+import { textForm, textOrEmpty } from '../../../core/utils/textForm';
 
 interface TagFacts {
   author: string;
@@ -13,11 +13,7 @@ const SEPARATOR = '\u0000';
 
 const factsCache = new WeakMap<ReferenceRecord, TagFacts>();
 
-function textOrEmpty(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
-/** The text form of "tags" split at commas, trimmed, without empty pieces. */
+/** The text form of a tags value split at commas, trimmed, without empty pieces. */
 export function splitTagText(value: unknown): string[] {
   const out: string[] = [];
   for (const piece of textOrEmpty(value).split(',')) {

@@ -3,14 +3,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewSt
 
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../../core/cubit';
 import { AppException, errorText } from '../../../core/errors/exceptions';
+import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { CustomTextField } from '../../../core/ui/CustomTextField';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { wait } from '../../../core/utils/wait';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { isWeb } from '../../../platform/runtime';
-import { useTabNavigator } from '../../../shell';
 import { AddAuthorButton } from '../components/AddAuthorButton';
 import { CustomDropdown } from '../components/CustomDropdown';
 import { CustomTextFormField } from '../components/CustomTextFormField';
@@ -22,6 +23,7 @@ import { StoreReferenceCubit } from '../cubits/StoreReferenceCubit';
 import { StoreReferenceError, StoreReferenceLoading, StoreReferenceSuccess } from '../cubits/StoreReferenceState';
 import { UserDataCubit } from '../cubits/UserDataCubit';
 import { UserDataLoaded } from '../cubits/UserDataState';
+import { splitTagText } from '../models/tagMatching';
 import { type ReferenceDeps, useReferenceDeps } from '../services/referenceDeps';
 import { ReferenceService } from '../services/ReferenceService';
 import { ReferenceListScreen } from './ReferenceListScreen';
@@ -68,15 +70,7 @@ const EMPTY_FORM: AddReferenceForm = {
 
 /** The Tags field as a list: split at commas, trimmed, without empty parts. */
 export function parseTagsField(text: string): string[] {
-  if (text.trim().length === 0) return [];
-  return text
-    .split(',')
-    .map((t) => t.trim())
-    .filter((t) => t.length > 0);
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return splitTagText(text);
 }
 
 function redBar(message: string): void {

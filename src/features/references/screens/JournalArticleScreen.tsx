@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,13 +22,16 @@ import {
 import { sl } from '../../../core/di/ServiceLocator';
 import { AppException, errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { useAppTheme } from '../../../core/theme/ThemeProvider';
+import { useTabNavigator } from '../../../core/navigation';
+import { SessionCubit } from '../../../core/session';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
+import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { AppText } from '../../../core/ui/AppText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
+import { textForm, textOr } from '../../../core/utils/textForm';
 import { ReferenceTableCubit } from '../../groups';
-import { AuthCubit, SharedBrowserManager, useTabNavigator } from '../../../shell';
 import { ACTION_BLUE, ACTION_FILL, ActionButton } from '../components/ActionButton';
 import { BackArrowIcon, ChevronIcon, EditIcon } from '../components/DetailsIcons';
 import { InfoRow } from '../components/InfoRow';
@@ -40,7 +43,6 @@ import {
   UpdateReferenceError,
   UpdateReferenceSuccess,
 } from '../cubits/UpdateReferenceCubit';
-import { textForm } from '../models/textForm';
 import { shownTags } from '../utils/editedReference';
 import { formatDate } from '../utils/formatDate';
 import { EditReferenceDialog } from './EditReferenceDialog';
@@ -110,18 +112,10 @@ function showRedBar(message: string): void {
   showSnackBar({ message, backgroundColor: RED });
 }
 
-/** The record's value under `key` as text, or the fallback when it is missing or null. */
-function valueText(record: ReferenceRecord, key: string, fallback: string): string {
-  const value = record[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
 function dateText(record: ReferenceRecord): string | null {
   const value = record.publication_date;
   return value === null || value === undefined ? null : textForm(value);
 }
-
-const useIsoLayoutEffect = typeof window === 'undefined' ? useEffect : useLayoutEffect;
 
 /** The reference details screen, titled "Information". */
 export function JournalArticleScreen({ reference, onUpdate, isGroupContext = false, groupId = null }: JournalArticleScreenProps) {
@@ -129,7 +123,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
   const pdfCubit = useBloc(PdfDownloadCubit);
   const updateCubit = useMaybeBloc(UpdateReferenceCubit);
   const referenceTableCubit = useBloc(ReferenceTableCubit);
-  const authCubit = useBloc(AuthCubit);
+  const session = useBloc(SessionCubit);
   const navigator = useTabNavigator();
 
   const mounted = useRef(false);
@@ -224,12 +218,12 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
       // The launcher refuses links that are not web links, before any sign-in, in its own words.
       cubit.setPdfLink(link);
       try {
-        await SharedBrowserManager.openPdfViewer(authCubit, link);
+        await session.openPdfViewer(link);
       } catch (error) {
         if (mounted.current) showRedBar(`Error opening PDF: ${errorText(error)}`);
       }
     },
-    [authCubit, cubit],
+    [session, cubit],
   );
 
   const view = (
@@ -343,7 +337,7 @@ function JournalArticleView({ cubit, pdfCubit, onBack, onEdit, onGetPdf, onReadP
         <AppText style={[styles.bold, headingStyle]}>Journal Article</AppText>
         <View style={{ height: 0.5 * m.gap }} />
         <AppText testID="reference-title" style={[styles.bold, headingStyle]}>
-          {valueText(record, 'title', 'No Title')}
+          {textOr(record, 'title', 'No Title')}
         </AppText>
         <View style={{ height: m.gap }} />
         <BlocBuilder
@@ -395,23 +389,23 @@ function JournalArticleView({ cubit, pdfCubit, onBack, onEdit, onGetPdf, onReadP
         {state.isKeyInfoExpanded ? (
           <View testID="key-information">
             <View style={{ height: m.gap }} />
-            <InfoRow label="Author (S)" value={valueText(record, 'authors', 'Unknown Author')} />
+            <InfoRow label="Author (S)" value={textOr(record, 'authors', 'Unknown Author')} />
             <View style={{ height: m.gap }} />
             <DateRows date={date} widthClass={widthClass} gap={m.gap} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Journal" value={valueText(record, 'journal', 'Unknown Journal')} />
+            <InfoRow label="Journal" value={textOr(record, 'journal', 'Unknown Journal')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Volume" value={valueText(record, 'volume', 'N/A')} />
+            <InfoRow label="Volume" value={textOr(record, 'volume', 'N/A')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Pages" value={valueText(record, 'pages', 'N/A')} />
+            <InfoRow label="Pages" value={textOr(record, 'pages', 'N/A')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Publisher" value={valueText(record, 'publisher', 'Unknown Publisher')} />
+            <InfoRow label="Publisher" value={textOr(record, 'publisher', 'Unknown Publisher')} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="DOI" value={valueText(record, 'doi', 'Unknown DOI')} />
+            <InfoRow label="DOI" value={textOr(record, 'doi', 'Unknown DOI')} />
             <View style={{ height: m.gap }} />
             <TagsBlock tags={record.tags} spacing={m.chipSpacing} />
             <View style={{ height: m.gap }} />
-            <InfoRow label="Abstract" value={valueText(record, 'summary', 'No Summary')} isMultiline />
+            <InfoRow label="Abstract" value={textOr(record, 'summary', 'No Summary')} isMultiline />
           </View>
         ) : null}
         <View style={{ height: 1.5 * m.gap }} />

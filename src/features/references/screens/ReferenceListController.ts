@@ -3,6 +3,7 @@ import { Logger } from '../../../core/logger';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import type { SnackBarOptions } from '../../../core/ui/snackbar';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
+import { wait } from '../../../core/utils/wait';
 import type { ShareOrigin, ShareTextRequest } from '../../../platform/shareSheet';
 import { nextUiTurn } from '../../../platform/uiTurn';
 import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
@@ -52,10 +53,6 @@ export interface ReferenceListControllerDeps {
   wait?: (ms: number) => Promise<void>;
 }
 
-function defaultWait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 function idText(record: ReferenceRecord): string | null {
   const id = record.id;
   return id === null || id === undefined ? null : String(id);
@@ -90,7 +87,7 @@ export class ReferenceListController {
     this.service = deps.service;
     this.tagFilterCubit = deps.tagFilterCubit;
     this.filterCubit = deps.filterCubit ?? new ReferenceFilterCubit([]);
-    this.wait = deps.wait ?? defaultWait;
+    this.wait = deps.wait ?? wait;
   }
 
   // -- screen binding ---------------------------------------------------------------------------
@@ -427,16 +424,9 @@ export class ReferenceListController {
     const ticked = tagState.selectedTags.size;
     if (ticked > 0) {
       this.filterCubit.updateReferences(tagState.filteredReferences.slice());
-      this.snack({
-        message: tagAppliedText(ticked),
-        durationMs: 2000,
-        action: {
-          label: 'Clear',
-          onPress: () => {
-            this.tagFilterCubit.clearTagFilters();
-            this.filterCubit.updateReferences(this.tagFilterCubit.filteredReferences.slice());
-          },
-        },
+      this.showTagsApplied(ticked, () => {
+        this.tagFilterCubit.clearTagFilters();
+        this.filterCubit.updateReferences(this.tagFilterCubit.filteredReferences.slice());
       });
     } else {
       this.filterCubit.updateReferences(this.references.slice());
@@ -453,19 +443,17 @@ export class ReferenceListController {
       this.changed();
     }
     if (ticked > 0) {
-      this.snack({
-        message: tagAppliedText(ticked),
-        durationMs: 2000,
-        action: {
-          label: 'Clear',
-          onPress: () => {
-            this.tagFilterCubit.clearTagFilters();
-            void this.fetchReferences();
-          },
-        },
+      this.showTagsApplied(ticked, () => {
+        this.tagFilterCubit.clearTagFilters();
+        void this.fetchReferences();
       });
     }
   };
+
+  /** The bar after a tag Apply; its "Clear" undoes the tag filter as `clear` does. */
+  private showTagsApplied(ticked: number, clear: () => void): void {
+    this.snack({ message: tagAppliedText(ticked), durationMs: 2000, action: { label: 'Clear', onPress: clear } });
+  }
 
   // -- export -------------------------------------------------------------------------------------
 

@@ -16,6 +16,7 @@ import {
 import { MultiBlocProvider, provideValue, useBlocState } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { TabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
@@ -23,9 +24,9 @@ import { showBottomSheet, showDialog } from '../../../core/ui/dialogs';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
 import { hideSnackBar, showSnackBar } from '../../../core/ui/snackbar';
 import { SvgAsset } from '../../../core/ui/SvgAsset';
+import { wait } from '../../../core/utils/wait';
 import { writeClipboardText } from '../../../platform/clipboard';
 import { type ShareOrigin, shareText } from '../../../platform/shareSheet';
-import { TabNavigator } from '../../../shell';
 import { AuthorFilterDialog, authorDialogWidthClass } from '../components/AuthorFilterDialog';
 import { CitationSheet } from '../components/CitationSheet';
 import { ExportDialog } from '../components/ExportDialog';
@@ -125,10 +126,6 @@ export function ReferenceListScreen({ refreshOnOpen = false }: ReferenceListScre
       <ReferenceListView controller={controller} exportRef={exportRef} onOpenDetails={openDetails} onAdd={openAdd} />
     </MultiBlocProvider>
   );
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The Export control's rectangle on screen, or a default box when it is not laid out. */

@@ -2,6 +2,7 @@ import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException } from '../../../core/errors/exceptions';
 import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { isJsonObject } from '../../../core/utils/json';
 import { memberUuid } from '../../../core/session';
 import { jsonDecodeInSlices } from '../../../core/utils/jsonSlices';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -42,10 +43,6 @@ export class DeleteReferenceException extends AppException {
   }
 }
 
-function isRecord(value: unknown): value is ReferenceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The personal reference endpoints: URLs, headers, token reads and time-outs. Requests
  * without a rule of their own give up after DEFAULT_TIMEOUT_MS.
@@ -77,7 +74,7 @@ export class ReferenceService {
     if (response.status !== 200) throw new AppException('Failed to load references');
     // A member's list can run to thousands of records: decoded in slices, not in one task.
     const decoded = await jsonDecodeInSlices(response.body);
-    if (!Array.isArray(decoded) || !decoded.every(isRecord)) {
+    if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
       throw new FormatException('Expected a list of reference objects');
     }
     return decoded;

@@ -1,8 +1,9 @@
 import { apiBaseUrl } from '../../../core/config';
 import { FormatException, SocketException, TimeoutException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
+import { isJsonObject } from '../../../core/utils/json';
+import { textOrEmpty } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
-import { textForm } from '../models/textForm';
 
 export const PDF_LINK_TIMEOUT_MS = 30_000;
 
@@ -23,10 +24,6 @@ export const PdfLinkErrors = {
   status: (status: number) => `Failed to download PDF (Error ${status})`,
 } as const;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function outcomeOfAnswer(status: number, body: string): PdfLinkOutcome {
   if (status === 200 || status === 201) {
     let decoded: unknown;
@@ -37,7 +34,7 @@ function outcomeOfAnswer(status: number, body: string): PdfLinkOutcome {
     }
     if (!isJsonObject(decoded)) return { error: PdfLinkErrors.invalidFormat };
     const value = decoded.read_file;
-    const link = value === null || value === undefined ? '' : textForm(value);
+    const link = textOrEmpty(value);
     return link === '' ? { error: PdfLinkErrors.notAvailable } : { link };
   }
   if (status === 401 || status === 403) return { error: PdfLinkErrors.refused };

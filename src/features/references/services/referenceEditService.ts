@@ -1,8 +1,8 @@
 import { apiBaseUrl } from '../../../core/config';
 import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
+import { textForm } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
-import { textForm } from '../models/textForm';
 
 /** The stored session values a save needs; the token is checked by the caller. */
 export interface EditCredentials {

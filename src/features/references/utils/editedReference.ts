@@ -1,5 +1,6 @@
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { textForm } from '../models/textForm';
+import { textForm, textOrEmpty } from '../../../core/utils/textForm';
+import { splitTagText } from '../models/tagMatching';
 
 /**
  * The record's tags as a list. A list is taken item by item; a comma-separated text (as some
@@ -7,16 +8,8 @@ import { textForm } from '../models/textForm';
  */
 export function shownTags(value: unknown): string[] {
   if (Array.isArray(value)) return value.map((item) => textForm(item));
-  if (typeof value === 'string') return splitTags(value);
+  if (typeof value === 'string') return splitTagText(value);
   return [];
-}
-
-/** Splits a Tags text at every comma, trims each piece and drops the empty ones. */
-export function splitTags(text: string): string[] {
-  return text
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
 }
 
 /** The Tags field's first text: the tags joined by ", ". */
@@ -41,10 +34,7 @@ function carried(record: ReferenceRecord, key: string): unknown {
 
 /** The form's first texts for a record: a missing or null key starts empty. */
 export function initialFormValues(record: ReferenceRecord): EditFormValues {
-  const text = (key: string): string => {
-    const value = record[key];
-    return value === null || value === undefined ? '' : textForm(value);
-  };
+  const text = (key: string): string => textOrEmpty(record[key]);
   return {
     title: text('title'),
     authors: text('authors'),
@@ -69,7 +59,7 @@ export function buildEditedRecord(record: ReferenceRecord, form: EditFormValues)
   edited.summary = form.summary;
   edited.annotations = carried(record, 'annotations');
   edited.notebook = carried(record, 'notebook');
-  edited.tags = splitTags(form.tags);
+  edited.tags = splitTagText(form.tags);
   for (const key of ['issn', 'arxiv_id', 'scopus_id', 'isbn']) edited[key] = carried(record, key);
   return edited;
 }

@@ -1,20 +1,7 @@
+import { MONTH_NAMES } from '../../../core/utils/monthNames';
+
 /** Which piece of a publication date the details screen shows. */
 export type DatePart = 'year' | 'month' | 'day';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 const MONTH_NUMBERS: Readonly<Record<string, number>> = {
   january: 1,

@@ -4,7 +4,8 @@ import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { Logger } from '../../../../core/logger';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { TagFilterCubit } from '../../cubits/TagFilterCubit';
-import { authorDialogWidth, authorListOf, GroupAuthorFilterDialog } from '../GroupAuthorFilterDialog';
+import { authorList as authorListOf } from '../../../references';
+import { authorDialogWidth, GroupAuthorFilterDialog } from '../GroupAuthorFilterDialog';
 import { GroupTagFilterDialog, tagApplyLabel } from '../GroupTagFilterDialog';
 
 const API = 'https://library.test/api';

@@ -1,6 +1,7 @@
 import { SocketException } from '../../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
-import { matchesAuthors, matchesSearch, matchesTags, sortTagCounts, TagFilterCubit } from '../TagFilterCubit';
+import { sortTagCounts } from '../../../references';
+import { matchesAuthors, matchesSearch, matchesTags, TagFilterCubit } from '../TagFilterCubit';
 import { TagFilterState } from '../TagFilterState';
 import { API, deferred, expectFailureText, json, record, setup, text } from './fixtures';
 

@@ -5,15 +5,16 @@ import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { shareText } from '../../../../platform/shareSheet';
 import { generateGroupRIS } from '../../../references/models/groupReferenceFormats';
-import { authorHighlighted, GroupDetails } from '../GroupDetails';
+import { GroupDetails } from '../GroupDetails';
+import { authorHighlighted } from '../GroupDetailsTable';
 import { groupTableColumns } from '../groupTableLayout';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetShellMock, TabNavigator } from './shellMock';
+import { navigatorMock, resetNavigatorMock, TabNavigator } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../shell', () => jest.requireActual<object>('./shellMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 jest.mock('../../../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const shared = shareText as jest.MockedFunction<typeof shareText>;
@@ -58,7 +59,7 @@ beforeEach(() => {
     reference('c', { authors: 'Cid' }),
     reference('d', { authors: 'Dan' }),
   ];
-  resetShellMock();
+  resetNavigatorMock();
   shared.mockClear();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
 });

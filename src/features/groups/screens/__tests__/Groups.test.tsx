@@ -4,12 +4,12 @@ import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { Groups } from '../Groups';
 import { bodyOf, closeDialogs, createWorld, json, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetShellMock } from './shellMock';
+import { navigatorMock, resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../shell', () => jest.requireActual<object>('./shellMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 
 let world: World;
 let bars: jest.SpyInstance;
@@ -40,7 +40,7 @@ async function openCardMenu(name: string) {
 
 beforeEach(() => {
   world = createWorld();
-  resetShellMock();
+  resetNavigatorMock();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
 });
 

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as snackbar from '../../../../core/ui/snackbar';
 import { ManageGroupScreen, RENAME_UNAVAILABLE_TEXT } from '../ManageGroupScreen';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, requestsTo, Root, settle, type World } from './harness';
-import { resetShellMock } from './shellMock';
+import { resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../shell', () => jest.requireActual<object>('./shellMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 
 let world: World;
 let bars: jest.SpyInstance;
@@ -46,7 +46,7 @@ async function open() {
 beforeEach(() => {
   world = createWorld();
   pending = [{ id: '701', name: 'Chen', email: 'chen@x.org' }];
-  resetShellMock();
+  resetNavigatorMock();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
 });
 

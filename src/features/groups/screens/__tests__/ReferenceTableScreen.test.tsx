@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { ReferenceTableScreen } from '../ReferenceTableScreen';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetShellMock } from './shellMock';
+import { navigatorMock, resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../shell', () => jest.requireActual<object>('./shellMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 
 let world: World;
 let bars: jest.SpyInstance;
@@ -43,7 +43,7 @@ const groupLoads = () => requestsTo(world.http, 'GET', '/groups').length;
 
 beforeEach(() => {
   world = createWorld({ access_token: 'tok', uuid: OWNER });
-  resetShellMock();
+  resetNavigatorMock();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
 });
 

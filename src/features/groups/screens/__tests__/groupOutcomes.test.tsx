@@ -6,12 +6,12 @@ import { GroupDetails } from '../GroupDetails';
 import { Groups } from '../Groups';
 import { ManageGroupScreen } from '../ManageGroupScreen';
 import { closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetShellMock } from './shellMock';
+import { navigatorMock, resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../../shell', () => jest.requireActual<object>('./shellMock'));
+jest.mock('../../../../core/navigation', () => jest.requireActual<object>('../../../../core/navigation/__tests__/navigatorMock'));
 
 let world: World;
 let bars: jest.SpyInstance;
@@ -69,7 +69,7 @@ async function confirmWith(label: string) {
 
 beforeEach(() => {
   world = createWorld();
-  resetShellMock();
+  resetNavigatorMock();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
 });
 

@@ -1,6 +1,6 @@
+import { exportCountText } from '../../../references';
 import {
   avatarLetter,
-  exportCountText,
   formatCreatedOn,
   MAX_INVITATIONS_AT_ONCE,
   memberCountText,

@@ -6,14 +6,14 @@ import { type UserReadStatusLoaded } from '../../cubits/UserReadStatusState';
 import { BookDetailsPage, type BookDetailsPageProps } from '../BookDetailsPage';
 import { json } from '../../__tests__/fixtures';
 import { advance, createWorld, PUBLIC, requestsTo, Root, type World } from './harness';
-import { navigatorMock } from './navigatorMock';
+import { navigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../../core/navigation', () => ({
   ...jest.requireActual<object>('../../../../core/navigation'),
-  useTabNavigator: () => jest.requireActual<{ navigatorMock: unknown }>('./navigatorMock').navigatorMock,
+  useTabNavigator: () => jest.requireActual<{ navigatorMock: unknown }>('../../../../core/navigation/__tests__/navigatorMock').navigatorMock,
 }));
 
 const BOOK: BookDetailsPageProps = {

@@ -8,14 +8,14 @@ import { BookCoverItem } from '../../components/BookSections';
 import { DashBoard } from '../DashBoard';
 import { json, resourceJson } from '../../__tests__/fixtures';
 import { advance, closeDialogs, createWorld, requestsTo, Root, type World } from './harness';
-import { navigatorMock } from './navigatorMock';
+import { navigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../../../../core/navigation', () => ({
   ...jest.requireActual<object>('../../../../core/navigation'),
-  useTabNavigator: () => jest.requireActual<{ navigatorMock: unknown }>('./navigatorMock').navigatorMock,
+  useTabNavigator: () => jest.requireActual<{ navigatorMock: unknown }>('../../../../core/navigation/__tests__/navigatorMock').navigatorMock,
 }));
 
 const LOADS = ['/resources', '/groups/pending-invitations', '/updates'] as const;

@@ -10,7 +10,7 @@ jest.mock('react-native-safe-area-context', () =>
 );
 jest.mock('../../../../core/navigation', () => ({
   ...jest.requireActual<object>('../../../../core/navigation'),
-  useTabNavigator: () => jest.requireActual<{ navigatorMock: unknown }>('./navigatorMock').navigatorMock,
+  useTabNavigator: () => jest.requireActual<{ navigatorMock: unknown }>('../../../../core/navigation/__tests__/navigatorMock').navigatorMock,
 }));
 
 const HITS = {

@@ -4,11 +4,11 @@ import React from 'react';
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { resetSnackBarsForTests, snackBarSnapshot } from '../../../../core/ui/snackbar';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
-import { useTabNavigator } from '../../../../shell';
+import { useTabNavigator } from '../../../../core/navigation';
 import { ReferenceDepsProvider } from '../../services/referenceDeps';
 import { FetchReferenceScreen, parseTagsField } from '../FetchReferenceScreen';
 
-jest.mock('../../../../shell', () => {
+jest.mock('../../../../core/navigation', () => {
   const handle = {
     push: jest.fn(),
     replace: jest.fn(),

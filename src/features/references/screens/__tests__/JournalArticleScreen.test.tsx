@@ -7,11 +7,12 @@ import { sl } from '../../../../core/di/ServiceLocator';
 import { AppException } from '../../../../core/errors/exceptions';
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
+import * as navigation from '../../../../core/navigation';
+import * as session from '../../../../core/session';
 import { DialogHost, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { GroupDetailsCubit, GroupsCubit, ReferenceTableCubit } from '../../../groups';
-import * as shell from '../../../../shell';
 import { PdfDownloadCubit } from '../../cubits/PdfDownloadCubit';
 import { ReferenceDetailsCubit } from '../../cubits/ReferenceDetailsCubit';
 import { UpdateReferenceCubit } from '../../cubits/UpdateReferenceCubit';
@@ -23,27 +24,28 @@ jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock(
-  '../../../../shell',
-  () => {
-    const { Cubit } = jest.requireActual<{ Cubit: CubitBase }>('../../../../core/cubit');
-    class AuthCubit extends Cubit<{ isAuthenticated: boolean }> {
-      constructor() {
-        super({ isAuthenticated: true });
-      }
-    }
-    const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), popToRoot: jest.fn(), canPop: jest.fn() };
-    return {
-      AuthCubit,
-      SharedBrowserManager: { openPdfViewer: jest.fn(() => Promise.resolve()) },
-      TabNavigator: { pushToTab: jest.fn() },
-      useTabNavigator: () => navigator,
-    };
-  },
-);
+jest.mock('../../../../core/navigation', () => {
+  const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), popToRoot: jest.fn(), canPop: jest.fn() };
+  return { TabNavigator: { pushToTab: jest.fn() }, useTabNavigator: () => navigator };
+});
 
-const mockedShell = shell as unknown as {
-  AuthCubit: new () => shell.AuthCubit;
+jest.mock('../../../../core/session', () => {
+  const { Cubit } = jest.requireActual<{ Cubit: CubitBase }>('../../../../core/cubit');
+  const SharedBrowserManager = { openPdfViewer: jest.fn<Promise<void>, [unknown, string]>(() => Promise.resolve()) };
+  // Opens links the way the app's session does: through the browser manager, with itself.
+  class SessionCubit extends Cubit<{ isAuthenticated: boolean }> {
+    constructor() {
+      super({ isAuthenticated: true });
+    }
+    openPdfViewer(url: string): Promise<void> {
+      return SharedBrowserManager.openPdfViewer(this, url);
+    }
+  }
+  return { SessionCubit, SharedBrowserManager };
+});
+
+const mocked = { ...navigation, ...session } as unknown as {
+  SessionCubit: new () => session.SessionCubit;
   SharedBrowserManager: { openPdfViewer: jest.Mock };
   useTabNavigator: () => { pop: jest.Mock };
 };
@@ -66,7 +68,7 @@ let table: ReferenceTableCubit;
 let groups: GroupsCubit;
 let groupDetails: GroupDetailsCubit;
 let rootUpdate: UpdateReferenceCubit;
-let auth: shell.AuthCubit;
+let auth: session.SessionCubit;
 let bars: jest.SpyInstance;
 
 beforeAll(() => {
@@ -83,12 +85,12 @@ beforeEach(() => {
   groups = new GroupsCubit(store, http);
   groupDetails = new GroupDetailsCubit(store, http);
   rootUpdate = new UpdateReferenceCubit(store, http);
-  auth = new mockedShell.AuthCubit();
+  auth = new mocked.SessionCubit();
   jest.spyOn(table, 'fetchReferences').mockResolvedValue();
   jest.spyOn(groups, 'fetchGroups').mockResolvedValue();
   jest.spyOn(groupDetails, 'fetchGroupDetails').mockResolvedValue();
-  mockedShell.SharedBrowserManager.openPdfViewer.mockReset().mockResolvedValue(undefined);
-  mockedShell.useTabNavigator().pop.mockReset();
+  mocked.SharedBrowserManager.openPdfViewer.mockReset().mockResolvedValue(undefined);
+  mocked.useTabNavigator().pop.mockReset();
   bars = jest.spyOn(snackbar, 'showSnackBar').mockImplementation(() => {});
   Dimensions.set({ window: { width: 390, height: 844, scale: 1, fontScale: 1 } });
 });
@@ -106,7 +108,7 @@ function Root({ children }: { children: ReactNode }) {
         provideValue(GroupsCubit, groups),
         provideValue(GroupDetailsCubit, groupDetails),
         provideValue(UpdateReferenceCubit, rootUpdate),
-        provideValue(mockedShell.AuthCubit, auth),
+        provideValue(mocked.SessionCubit, auth),
       ]}
     >
       <View style={{ flex: 1 }}>{children}</View>
@@ -197,7 +199,7 @@ describe('JournalArticleScreen', () => {
     openPersonal();
     fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(mockedShell.useTabNavigator().pop).toHaveBeenCalledTimes(2);
+    expect(mocked.useTabNavigator().pop).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -213,7 +215,7 @@ describe('the PDF action', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Read PDF'));
     });
-    expect(mockedShell.SharedBrowserManager.openPdfViewer).toHaveBeenCalledWith(auth, 'https://files.test/a.pdf');
+    expect(mocked.SharedBrowserManager.openPdfViewer).toHaveBeenCalledWith(auth, 'https://files.test/a.pdf');
     expect(http.requests).toHaveLength(1);
   });
 
@@ -249,7 +251,7 @@ describe('the PDF action', () => {
     'leaves the link %p to the launcher, which refuses it in its own words',
     async (link) => {
       http.enqueue(FakeHttpClient.json(200, { read_file: link }));
-      mockedShell.SharedBrowserManager.openPdfViewer.mockRejectedValueOnce(new AppException('Could not launch browser for PDF'));
+      mocked.SharedBrowserManager.openPdfViewer.mockRejectedValueOnce(new AppException('Could not launch browser for PDF'));
       openPersonal();
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Get PDF'));
@@ -257,14 +259,14 @@ describe('the PDF action', () => {
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Read PDF'));
       });
-      expect(mockedShell.SharedBrowserManager.openPdfViewer).toHaveBeenCalledWith(expect.anything(), link);
+      expect(mocked.SharedBrowserManager.openPdfViewer).toHaveBeenCalledWith(expect.anything(), link);
       expect(barMessages().at(-1)?.message).toBe('Error opening PDF: Exception: Could not launch browser for PDF');
     },
   );
 
   it('reports a failure to open and keeps the link', async () => {
     http.enqueue(FakeHttpClient.json(200, { read_file: 'https://files.test/a.pdf' }));
-    mockedShell.SharedBrowserManager.openPdfViewer.mockRejectedValueOnce(new AppException('Could not launch browser for PDF'));
+    mocked.SharedBrowserManager.openPdfViewer.mockRejectedValueOnce(new AppException('Could not launch browser for PDF'));
     openPersonal();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Get PDF'));

@@ -8,7 +8,7 @@ import { DialogHost, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import { resetSnackBarsForTests, snackBarSnapshot } from '../../../../core/ui/snackbar';
 import { writeClipboardText } from '../../../../platform/clipboard';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
-import { TabNavigator } from '../../../../shell';
+import { TabNavigator } from '../../../../core/navigation';
 import { ReferenceDepsProvider } from '../../services/referenceDeps';
 import { ReferenceListScreen } from '../ReferenceListScreen';
 
@@ -17,7 +17,7 @@ jest.mock('../../../../platform/clipboard', () => ({
   readClipboardText: jest.fn(() => Promise.resolve('')),
 }));
 
-jest.mock('../../../../shell', () => {
+jest.mock('../../../../core/navigation', () => {
   const handle = { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), popToRoot: jest.fn(), canPop: jest.fn(() => false) };
   return { TabNavigator: { pushToTab: jest.fn() }, useTabNavigator: () => handle };
 });

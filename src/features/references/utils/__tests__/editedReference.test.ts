@@ -1,4 +1,5 @@
-import { buildEditedRecord, initialFormValues, splitTags, shownTags, tagsFieldText } from '../editedReference';
+import { splitTagText as splitTags } from '../../models/tagMatching';
+import { buildEditedRecord, initialFormValues, shownTags, tagsFieldText } from '../editedReference';
 
 describe('tags of a record', () => {
   it.each([

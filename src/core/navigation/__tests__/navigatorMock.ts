@@ -1,7 +1,5 @@
-/* Stands in for the shell's index in the group screens' tests. */
+/* Stands in for the tab navigation in screen tests: one navigator handle whose calls the tests read. */
 import type { ReactElement } from 'react';
-
-import { Cubit } from '../../../../core/cubit';
 
 export const navigatorMock = {
   push: jest.fn<void, [string | null, () => ReactElement]>(),
@@ -19,15 +17,7 @@ export const TabNavigator = {
   pushToTab: jest.fn<void, [string | null, () => ReactElement]>(),
 };
 
-export class AuthCubit extends Cubit<{ isAuthenticated: boolean }> {
-  constructor() {
-    super({ isAuthenticated: true });
-  }
-}
-
-export const SharedBrowserManager = { openPdfViewer: jest.fn(() => Promise.resolve()) };
-
-export function resetShellMock(): void {
+export function resetNavigatorMock(): void {
   for (const fn of Object.values(navigatorMock)) fn.mockClear();
   TabNavigator.pushToTab.mockClear();
 }

@@ -1,14 +1,15 @@
-import { FakeHttpClient } from '../../http/FakeHttpClient';
-import { Cubit } from '../../cubit';
-import { ServiceLocator, type Token } from '../ServiceLocator';
-import { ThemeChanged, ThemeCubit, ThemeInitial } from '../../theme/ThemeCubit';
-import { InMemoryPreferences, PreferencesStore } from '../../../platform/preferences';
-import { InMemorySecureStore, SecureStore } from '../../../platform/SecureStore';
-import { setupServiceLocator, type LocatorDeps } from '../../../shell/serviceLocator';
-import { AuthCubit } from '../../../shell/session/AuthCubit';
-import { BioAuthCubit } from '../../../shell/biometrics/BioAuthCubit';
-import { LoginScreenCubit } from '../../../shell/login/LoginScreenCubit';
-import { NavigationCubit } from '../../../shell/tabs/NavigationCubit';
+import { FakeHttpClient } from '../../core/http/FakeHttpClient';
+import { Cubit } from '../../core/cubit';
+import { ServiceLocator, type Token } from '../../core/di/ServiceLocator';
+import { ThemeChanged, ThemeCubit, ThemeInitial } from '../../core/theme/ThemeCubit';
+import { InMemoryPreferences, PreferencesStore } from '../../platform/preferences';
+import { InMemorySecureStore, SecureStore } from '../../platform/SecureStore';
+import { rootProviders } from '../MyApp';
+import { setupServiceLocator, type LocatorDeps } from '../serviceLocator';
+import { AuthCubit } from '../session/AuthCubit';
+import { BioAuthCubit } from '../biometrics/BioAuthCubit';
+import { LoginScreenCubit } from '../login/LoginScreenCubit';
+import { NavigationCubit } from '../tabs/NavigationCubit';
 import {
   CreateGroupCubit,
   GroupDetailsCubit,
@@ -24,7 +25,7 @@ import {
   RemoveUserCubit,
   SelectedGroupsCubit,
   TagFilterCubit,
-} from '../../../features/groups';
+} from '../../features/groups';
 import {
   DownloadCubit,
   MarkAsReadCubit,
@@ -32,10 +33,10 @@ import {
   ResourcesCubit,
   SearchCubit,
   UserReadStatusCubit,
-} from '../../../features/home';
-import { MediaCubit } from '../../../features/media';
-import { NewsCubit } from '../../../features/news';
-import { PasswordVisibilityCubit, ProfileCubit } from '../../../features/profile';
+} from '../../features/home';
+import { MediaCubit } from '../../features/media';
+import { NewsCubit } from '../../features/news';
+import { PasswordVisibilityCubit, ProfileCubit } from '../../features/profile';
 import {
   FetchReferenceCubit,
   PdfDownloadCubit,
@@ -45,7 +46,7 @@ import {
   StoreReferenceCubit,
   UpdateReferenceCubit,
   UserDataCubit,
-} from '../../../features/references';
+} from '../../features/references';
 
 const LAZY_SINGLETONS: Token<unknown>[] = [SecureStore, PreferencesStore, AuthCubit, ProfileCubit, NavigationCubit, ThemeCubit];
 
@@ -126,6 +127,13 @@ describe('setupServiceLocator', () => {
   it('makes the 39 registrations in order', () => {
     expect(locator.registeredTypes()).toEqual(REGISTRATION_ORDER);
     expect(FACTORIES).toHaveLength(33);
+  });
+
+  it('registers each state holder the root provides, and provides each one it registers, once', () => {
+    const provided = rootProviders(locator, track(locator.get(AuthCubit)), () => {}).map((spec) => spec.type);
+    const registered = locator.registeredTypes().filter((t) => t !== SecureStore && t !== PreferencesStore);
+    expect(new Set(provided).size).toBe(provided.length);
+    expect(new Set<unknown>(provided)).toEqual(new Set(registered));
   });
 
   it('gives the same instance for each lazy singleton', () => {

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from './AppIcon';
+
+/**
+ * `framed`: the box sits in a 4-px touch frame, has a light border and round corners, and greys
+ * out when disabled. `bare`: the box itself takes the touch, with a darker border and squarer corners.
+ */
+export type CheckboxLook = 'framed' | 'bare';
+
+export interface CheckboxProps {
+  value: boolean;
+  /** Without it the box only shows its value. */
+  onChange?: (value: boolean) => void;
+  disabled?: boolean;
+  /** Fill and border of a ticked box. */
+  color?: string;
+  checkColor?: string;
+  size?: number;
+  look?: CheckboxLook;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const LOOKS = {
+  framed: { frame: 4, radius: 4, uncheckedBorder: '#BDBDBD', disabledFill: '#BDBDBD', disabledBorder: '#E0E0E0' },
+  bare: { frame: 0, radius: 2, uncheckedBorder: '#757575', disabledFill: null, disabledBorder: null },
+} as const;
+
+/** A square check box; ticked boxes fill with the accent colour and show a check mark. */
+export function Checkbox({
+  value,
+  onChange,
+  disabled = false,
+  color = '#0494CC',
+  checkColor = '#FFFFFF',
+  size = 20,
+  look = 'framed',
+  accessibilityLabel,
+  testID,
+}: CheckboxProps) {
+  const enabled = !disabled && onChange !== undefined;
+  const { frame, radius, uncheckedBorder, disabledFill, disabledBorder } = LOOKS[look];
+  const fill = enabled ? color : (disabledFill ?? color);
+  const border = value ? fill : enabled ? uncheckedBorder : (disabledBorder ?? uncheckedBorder);
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={value}
+      aria-disabled={!enabled}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      disabled={!enabled}
+      onPress={() => onChange?.(!value)}
+      hitSlop={8}
+      style={[styles.hit, { padding: frame }]}
+    >
+      <View style={[styles.box, { width: size, height: size, borderRadius: radius, borderColor: border }, value ? { backgroundColor: fill } : null]}>
+        {value ? <AppIcon name="check" size={size - 4} color={checkColor} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hit: { alignItems: 'center', justifyContent: 'center' },
+  box: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+});
