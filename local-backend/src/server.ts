@@ -9,6 +9,7 @@ import { type ServerConfig, type ServerContext } from './context';
 import { HttpError } from './httpError';
 import { RequestLog } from './requestLog';
 import { registerGalleryRoutes } from './routes/gallery';
+import { registerGeneratedReferenceRoutes } from './routes/generatedReferences';
 import { registerGroupRoutes } from './routes/groups';
 import { registerMediaRoutes } from './routes/media';
 import { registerHomeRoutes } from './routes/home';
@@ -124,6 +125,7 @@ export async function buildServer(options: StartOptions = {}): Promise<FastifyIn
   registerHomeRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   if (options.testControl) registerTestControl(app, ctx);
+  if (options.testControl) registerGeneratedReferenceRoutes(app, ctx);
   registerStorage(app);
   await registerStatic(app, options.distDir === undefined ? null : options.distDir);
 

@@ -49,7 +49,15 @@ export async function registerStatic(app: FastifyInstance, distDir: string | nul
     // Loaded only when there is something to serve: its dependencies are ES modules that test runners
     // which start the API alone (without a web build) need not load.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'deny' });
+    // preCompressed: the build writes .br and .gz copies beside the files (scripts/buildWeb.mjs).
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      preCompressed: true,
+    });
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

@@ -4,14 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../core/errors/exceptions';
 import { Logger } from '../core/logger';
-import { useAppFonts } from '../core/theme/fonts';
+import { preloadAppFonts, useAppFonts } from '../core/theme/fonts';
 import { AppText } from '../core/ui/AppText';
 import { lockPortrait } from '../platform/orientation';
 import { MyApp } from './MyApp';
 import { setupServiceLocator } from './serviceLocator';
 
-/** How long the first paint waits for the fonts before going on in the platform face. */
-export const FONT_WAIT_MS = 3_000;
+/**
+ * How long the first paint waits for the text faces before going on in the platform face; short,
+ * so a slow font costs a face swap rather than a blank start.
+ */
+export const FONT_WAIT_MS = 50;
 
 const logger = new Logger('main');
 
@@ -93,6 +96,7 @@ export function Root() {
  * soon as the bundle has loaded.
  */
 export function main(): void {
+  preloadAppFonts();
   registerRootComponent(Root);
   void startUp();
 }

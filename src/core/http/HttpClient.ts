@@ -1,5 +1,6 @@
 import { streamFetch } from '../../platform/streamFetch';
 import { SocketException, TimeoutException } from '../errors/exceptions';
+import { nextUiTurn } from '../../platform/uiTurn';
 
 export type Headers = Record<string, string>;
 
@@ -228,7 +229,7 @@ export class FetchHttpClient extends HttpClient {
       const response = await this.fetchOnce(method, url, body, options.headers, signal);
       let text: string;
       try {
-        text = await response.text();
+        text = await readBodyText(response);
       } catch (error) {
         if (signal.aborted) throw error;
         throw new SocketException(`Connection closed while receiving data (${String(error)})`);
@@ -268,4 +269,37 @@ export class FetchHttpClient extends HttpClient {
       if (timer !== undefined) clearTimeout(timer);
     }
   }
+}
+
+/** Bytes decoded between two turns of the UI while a body is read. */
+const TEXT_SLICE_BYTES = 256 * 1024;
+
+/**
+ * The body as text. Where the body is a stream (browsers), it is decoded as it comes in, giving
+ * the UI a turn every few hundred kilobytes, so a large answer is never decoded in one long task.
+ */
+async function readBodyText(response: Response): Promise<string> {
+  const body = response.body;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') return await response.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let sinceTurn = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!value) continue;
+      parts.push(decoder.decode(value, { stream: true }));
+      sinceTurn += value.byteLength;
+      if (sinceTurn >= TEXT_SLICE_BYTES) {
+        sinceTurn = 0;
+        await nextUiTurn();
+      }
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }

@@ -5,9 +5,7 @@ import {
   Poppins_600SemiBold,
   Poppins_700Bold,
 } from '@expo-google-fonts/poppins';
-import { useFonts } from 'expo-font';
-
-import { appIconFonts } from '../ui/AppIcon';
+import { loadAsync, useFonts } from 'expo-font';
 
 /** A text weight as the styles name it. */
 export type FontWeightValue = 400 | 500 | 600 | 700;
@@ -41,15 +39,23 @@ export const appFontMap = {
   [PoppinsFamily[700]]: Poppins_700Bold,
   [AleoFamily.regular]: Aleo_400Regular,
   [AleoFamily.bold]: Aleo_700Bold,
-  // Loaded with the text faces so icons never appear a moment after the screen.
-  ...appIconFonts,
 };
 
 /**
- * Loads Poppins (400-700), Aleo and the icon fonts at run time. True once loaded, and also when loading
+ * Loads Poppins (400-700) and Aleo at run time. True once loaded, and also when loading
  * failed, so the app can go on in the platform face rather than hang.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFontMap);
   return loaded || error !== null;
+}
+
+/** Starts loading the text faces at once, so the first paint's short wait (main.tsx) finds them loaded. */
+export function preloadAppFonts(): void {
+  try {
+    // useFonts later joins this same load; a failure shows there as the platform face.
+    loadAsync(appFontMap).catch(() => undefined);
+  } catch {
+    // Outside an app bundle (plain node) there is no asset registry to load from.
+  }
 }

@@ -1,13 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { loadAsync } from 'expo-font';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+
+import { VectorGlyph } from '../../platform/vectorGlyph';
+import { COMMUNITY_GLYPHS, GLYPH_VIEWBOX, MATERIAL_GLYPHS } from './appIconGlyphs';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 type CommunityName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-// Every icon the app draws, named after its glyph. Material Icons first; the few shapes it
-// lacks (tags, funnels, the open book) come from Material Community Icons.
+// Every icon the app draws, named after its glyph (run `npm run icons` after adding one).
+// Material Icons first; the few shapes it lacks (tags, funnels, the open book) come from
+// Material Community Icons.
 const MATERIAL = [
   'access-time',
   'add',
@@ -113,17 +116,9 @@ export const appIconNames: readonly AppIconName[] = [...MATERIAL, ...COMMUNITY];
 
 const communityNames: ReadonlySet<string> = new Set(COMMUNITY);
 
-/** The fonts behind the icons, for loading them up front with the app's text faces. */
-export const appIconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
-
-// Start loading as soon as icons are in use, so the first icon drawn already has its font;
-// the app's font gate awaits the same load (repeated loads of a font share one promise).
-try {
-  loadAsync(appIconFonts).catch(() => {
-    // An icon whose font failed stays blank; the font gate reports and carries on.
-  });
-} catch {
-  // Outside an app bundle (plain node) there is no asset registry to load from.
+/** The outline of an icon, or undefined when scripts/buildIcons.mjs has not been re-run for it. */
+export function appIconPath(name: AppIconName): string | undefined {
+  return (communityNames.has(name) ? COMMUNITY_GLYPHS : MATERIAL_GLYPHS)[name];
 }
 
 export interface AppIconProps {
@@ -133,12 +128,10 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** The one icon element of the app, drawn from the Material icon fonts. */
+/**
+ * The one icon element of the app: the glyph's outline from the Material icon fonts, drawn as
+ * an SVG path, so no icon font has to load before a screen can paint.
+ */
 export function AppIcon({ name, size = 24, color = '#000000', testID }: AppIconProps) {
-  // Icons keep their size inside rows that run out of room.
-  const common = { size, color, testID: testID ?? `icon-${name}`, style: { flexShrink: 0 } };
-  if (communityNames.has(name)) {
-    return <MaterialCommunityIcons name={name as CommunityName} {...common} />;
-  }
-  return <MaterialIcons name={name as MaterialName} {...common} />;
+  return <VectorGlyph d={appIconPath(name)} box={GLYPH_VIEWBOX} size={size} color={color} testID={testID ?? `icon-${name}`} />;
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
 import { type SvgAssetPath, svgAssets } from './svgAssets';
@@ -13,9 +13,9 @@ export interface SvgAssetProps {
   testID?: string;
 }
 
-/** Renders one of the app's SVG assets. */
-export function SvgAsset({ asset, width = 24, height = width, color = '#000000', testID }: SvgAssetProps) {
+/** Renders one of the app's SVG assets; redrawn only when its props change, as its tree is large. */
+export const SvgAsset = memo(function SvgAsset({ asset, width = 24, height = width, color = '#000000', testID }: SvgAssetProps) {
   return <SvgXml xml={svgAssets[asset]} width={width} height={height} color={color} testID={testID} />;
-}
+});
 
 export type { SvgAssetPath };

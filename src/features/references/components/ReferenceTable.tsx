@@ -1,5 +1,5 @@
-import React, { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { poppinsFamily } from '../../../core/theme/fonts';
@@ -26,9 +26,7 @@ export interface TableMetrics {
   copyIconSize: number;
 }
 
-/** Column widths and type sizes; "wide" is a table area of more than 600 pixels. */
-export function tableMetrics(availableWidth: number): TableMetrics {
-  const wide = availableWidth > 600;
+function buildMetrics(wide: boolean): TableMetrics {
   const widths = wide ? ([60, 200, 150, 200, 350, 150, 80] as const) : ([40, 150, 120, 150, 250, 100, 60] as const);
   return {
     wide,
@@ -44,6 +42,15 @@ export function tableMetrics(availableWidth: number): TableMetrics {
   };
 }
 
+// One object per layout, so rows given the metrics stay equal across renders.
+const NARROW_METRICS = buildMetrics(false);
+const WIDE_METRICS = buildMetrics(true);
+
+/** Column widths and type sizes; "wide" is a table area of more than 600 pixels. */
+export function tableMetrics(availableWidth: number): TableMetrics {
+  return availableWidth > 600 ? WIDE_METRICS : NARROW_METRICS;
+}
+
 const HEADERS = ['Author', 'Year', 'Source', 'Title', 'Added'] as const;
 
 interface HeaderProps {
@@ -53,7 +60,7 @@ interface HeaderProps {
   lastHeader: 'Copy' | 'File';
 }
 
-export function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHeader }: HeaderProps) {
+export const ReferenceTableHeader = memo(function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHeader }: HeaderProps) {
   const ext = useThemeExtensions();
   const headerText = [styles.headerText, { fontSize: metrics.headerFont, color: ext.textColor }];
   return (
@@ -82,7 +89,7 @@ export function ReferenceTableHeader({ metrics, allSelected, onToggleAll, lastHe
       </View>
     </View>
   );
-}
+});
 
 interface RowProps {
   record: ReferenceRecord;
@@ -154,6 +161,19 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
   );
 });
 
+/** Rows past the first screenful follow a change at transition priority, after the rows in view. */
+const FIRST_SCREEN_ROWS = 12;
+
+function rowsInView(height: number): number {
+  return height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : FIRST_SCREEN_ROWS;
+}
+
+const LaterRow = memo(function LaterRow(props: RowProps) {
+  const record = useDeferredValue(props.record);
+  const selected = useDeferredValue(props.selected);
+  return <ReferenceRow {...props} record={record} selected={selected} />;
+});
+
 export interface ReferenceTableProps {
   references: readonly ReferenceRecord[];
   selected: readonly boolean[];
@@ -165,9 +185,10 @@ export interface ReferenceTableProps {
   onRefresh: () => void;
 }
 
-function keyOf(record: ReferenceRecord, index: number): string {
-  const id = record.id;
-  return id === null || id === undefined ? `row-${index}` : `id-${String(id)}`;
+// Rows are keyed by position, so a row's index never changes: a new search result redraws the
+// rows in view in place, each only when its record or its selection changed.
+function keyOf(_record: ReferenceRecord, index: number): string {
+  return `row-${index}`;
 }
 
 const getItemLayout = (_data: ArrayLike<ReferenceRecord> | null | undefined, index: number) => ({
@@ -176,44 +197,77 @@ const getItemLayout = (_data: ArrayLike<ReferenceRecord> | null | undefined, ind
   index,
 });
 
-/** Header and rows scroll sideways as one block; only the rows in view are rendered. */
-export function ReferenceTable({ references, selected, metrics, onToggle, onToggleAll, onOpen, onCite, onRefresh }: ReferenceTableProps) {
+interface Rows {
+  references: readonly ReferenceRecord[];
+  selected: readonly boolean[];
+}
+
+const NO_ROWS: Rows = { references: [], selected: [] };
+
+/**
+ * Header and rows scroll sideways as one block; only the rows in view are rendered. When the table
+ * first shows (a long list has just arrived), its rows are drawn at transition priority, in slices
+ * between frames; from then on a new result is drawn at once.
+ */
+export const ReferenceTable = memo(function ReferenceTable({
+  references,
+  selected,
+  metrics,
+  onToggle,
+  onToggleAll,
+  onOpen,
+  onCite,
+  onRefresh,
+}: ReferenceTableProps) {
   const allSelected = selected.length > 0 && selected.every(Boolean);
+  const current = useMemo<Rows>(() => ({ references, selected }), [references, selected]);
+  const deferred = useDeferredValue(current, NO_ROWS);
+  // Once the first rows are drawn, later lists are drawn at once.
+  const [settled, setSettled] = useState(false);
+  if (!settled && deferred === current) setSettled(true);
+  const rows = settled ? current : deferred;
+  const [firstScreen, setFirstScreen] = useState(FIRST_SCREEN_ROWS);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => setFirstScreen(rowsInView(e.nativeEvent.layout.height)), []);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => (
-      <ReferenceRow
-        record={item}
-        index={index}
-        selected={selected[index] ?? false}
-        metrics={metrics}
-        onToggle={onToggle}
-        onOpen={onOpen}
-        onCite={onCite}
-      />
-    ),
-    [selected, metrics, onToggle, onOpen, onCite],
+    ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => {
+      const Row = index < firstScreen ? ReferenceRow : LaterRow;
+      return (
+        <Row
+          record={item}
+          index={index}
+          selected={rows.selected[index] ?? false}
+          metrics={metrics}
+          onToggle={onToggle}
+          onOpen={onOpen}
+          onCite={onCite}
+        />
+      );
+    },
+    [firstScreen, rows.selected, metrics, onToggle, onOpen, onCite],
   );
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   return (
     <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.hContent} testID="reference-table">
       <View style={{ width: metrics.total, flex: 1 }}>
         <ReferenceTableHeader metrics={metrics} allSelected={allSelected} onToggleAll={onToggleAll} lastHeader="Copy" />
         <FlatList
           style={styles.fill}
-          data={references as ReferenceRecord[]}
+          onLayout={onListLayout}
+          data={rows.references as ReferenceRecord[]}
           renderItem={renderItem}
           keyExtractor={keyOf}
           getItemLayout={getItemLayout}
-          extraData={selected}
+          extraData={rows.selected}
           initialNumToRender={15}
-          maxToRenderPerBatch={20}
-          windowSize={5}
+          maxToRenderPerBatch={10}
+          windowSize={3}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          refreshControl={refreshControl}
         />
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { searchReferences } from '../models/referenceSearch';
+import { IncrementalSearch } from '../models/referenceSearch';
 import { ReferenceFilterState } from './ReferenceFilterState';
 
 function falseFlags(n: number): boolean[] {
@@ -9,6 +9,8 @@ function falseFlags(n: number): boolean[] {
 
 /** Holds the loaded personal list, the search result and the row selection. */
 export class ReferenceFilterCubit extends Cubit<ReferenceFilterState> {
+  private readonly search = new IncrementalSearch();
+
   constructor(references: readonly ReferenceRecord[] = []) {
     super(ReferenceFilterState.initial(references));
   }
@@ -31,7 +33,7 @@ export class ReferenceFilterCubit extends Cubit<ReferenceFilterState> {
   }
 
   filterReferences(query: string): void {
-    const filtered = searchReferences(this.state.allReferences, query);
+    const filtered = this.search.search(this.state.allReferences, query);
     this.emit(
       this.state.copyWith({
         filteredReferences: filtered,

@@ -63,3 +63,35 @@ export function searchReferences(references: readonly ReferenceRecord[], query: 
   }
   return out;
 }
+
+/** How many recent results one list keeps. */
+const RECENT_RESULTS = 8;
+
+/**
+ * `searchReferences` with a memory of recent results over the same list: a query that contains
+ * an earlier one (the member typed on) searches only that earlier result, and a query met again
+ * (after a backspace) is not searched again. Every answer is a new list.
+ */
+export class IncrementalSearch {
+  private source: readonly ReferenceRecord[] | null = null;
+  private recent: { lowered: string; result: readonly ReferenceRecord[] }[] = [];
+
+  search(references: readonly ReferenceRecord[], query: string): ReferenceRecord[] {
+    if (query.length === 0) return references.slice();
+    if (references !== this.source) {
+      this.source = references;
+      this.recent = [];
+    }
+    const lowered = query.toLowerCase();
+    let base: readonly ReferenceRecord[] = references;
+    for (const entry of this.recent) {
+      if (entry.lowered === lowered) return entry.result.slice();
+      // Any record that matches the longer text matches every text inside it.
+      if (lowered.includes(entry.lowered) && entry.result.length < base.length) base = entry.result;
+    }
+    const result = searchReferences(base, query);
+    this.recent.unshift({ lowered, result });
+    if (this.recent.length > RECENT_RESULTS) this.recent.pop();
+    return result.slice();
+  }
+}

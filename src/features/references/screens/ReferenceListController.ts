@@ -5,6 +5,7 @@ import type { SnackBarOptions } from '../../../core/ui/snackbar';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
 import { wait } from '../../../core/utils/wait';
 import type { ShareOrigin, ShareTextRequest } from '../../../platform/shareSheet';
+import { nextUiTurn } from '../../../platform/uiTurn';
 import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import { type ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
 import { filterByAuthorsAndTags, filterStatusText, tagAppliedText } from '../models/listTexts';
@@ -148,6 +149,8 @@ export class ReferenceListController {
     this.filterCubit.startFetchingReferences();
     try {
       const references = await this.service.fetchPersonalReferences();
+      // A long list took this task to decode; it is applied and drawn in the next one.
+      await nextUiTurn();
       if (!this.active()) return;
       this.references = references;
       this.loaded = references;

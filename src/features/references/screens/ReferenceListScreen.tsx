@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -173,6 +173,7 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
   const keyboardShown = useKeyboardShown();
   const metrics = tableMetrics(areaWidth ?? window.width);
   const anySelected = state.selectedReferences.some(Boolean);
+  const refresh = useCallback(() => void controller.fetchReferences(), [controller]);
 
   const showCitationOptions = useCallback(
     (index: number) => {
@@ -256,7 +257,7 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
           </Pressable>
         </View>
         <View style={styles.toolbar}>
-          <SearchBox controller={controller} />
+          <SearchBox controller={controller} text={controller.searchText} />
           <ToolbarControl
             label="Filter"
             icon={hasRows ? <Image source={FILTER_PNG} style={styles.assetIcon} /> : 'filter-outline'}
@@ -283,7 +284,7 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
             onToggleAll={controller.toggleAllSelection}
             onOpen={onOpenDetails}
             onCite={showCitationOptions}
-            onRefresh={() => void controller.fetchReferences()}
+            onRefresh={refresh}
           />
         ) : (
           <EmptyTable
@@ -349,9 +350,9 @@ async function copyCitation(record: ReferenceRecord, style: CitationStyle): Prom
   }
 }
 
-function SearchBox({ controller }: { controller: ReferenceListController }) {
+// Memoized on the text: a new search result does not redraw the field.
+const SearchBox = memo(function SearchBox({ controller, text }: { controller: ReferenceListController; text: string }) {
   const ext = useThemeExtensions();
-  const text = controller.searchText;
   return (
     <View style={[styles.searchBox, { borderColor: ext.isDarkMode ? '#404040' : '#E6E6DF', backgroundColor: ext.cardColor }]}>
       <RefIcon name="search" size={20} color={ext.secondaryTextColor} />
@@ -371,7 +372,7 @@ function SearchBox({ controller }: { controller: ReferenceListController }) {
       ) : null}
     </View>
   );
-}
+});
 
 function ToolbarControl({
   label,

@@ -1,9 +1,10 @@
 import { apiBaseUrl } from '../../../core/config';
-import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
+import { AppException, FormatException } from '../../../core/errors/exceptions';
 import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { isJsonObject } from '../../../core/utils/json';
 import { memberUuid } from '../../../core/session';
+import { jsonDecodeInSlices } from '../../../core/utils/jsonSlices';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The JSON body of a store request, keys in the order the backend expects. */
@@ -71,7 +72,8 @@ export class ReferenceService {
       timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     if (response.status !== 200) throw new AppException('Failed to load references');
-    const decoded = jsonDecode(response.body);
+    // A member's list can run to thousands of records: decoded in slices, not in one task.
+    const decoded = await jsonDecodeInSlices(response.body);
     if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
       throw new FormatException('Expected a list of reference objects');
     }

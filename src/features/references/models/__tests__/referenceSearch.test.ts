@@ -1,4 +1,4 @@
-import { searchReferences } from '../referenceSearch';
+import { IncrementalSearch, searchReferences } from '../referenceSearch';
 
 const ids = (records: Record<string, unknown>[]) => records.map((r) => r.id);
 
@@ -40,5 +40,30 @@ describe('searchReferences', () => {
     const result = searchReferences(records, '');
     expect(result).toEqual(records);
     expect(result).not.toBe(records);
+  });
+});
+
+describe('IncrementalSearch', () => {
+  const words = ['deep', 'nets', 'graph', 'vision', 'Smith', 'Müller', '2023', 'ml'];
+  const list = Array.from({ length: 60 }, (_, i) => ({
+    id: `r${i}`,
+    title: `${words[i % 8]} ${words[(i * 3) % 8]}`,
+    authors: words[(i * 5) % 8],
+    volume: i,
+  }));
+
+  it('answers every query as a full search does, typing on, back, in other case and on a new list', () => {
+    const search = new IncrementalSearch();
+    const typed = ['d', 'de', 'dee', 'deep', 'deep ', 'deep n', 'deep ', 'deep', 'DEE', 'de', '', 'm', 'mü', 'MÜL', '2', '20', '2', '1', '12'];
+    for (const query of typed) expect(ids(search.search(list, query))).toEqual(ids(searchReferences(list, query)));
+    const shorter = list.slice(0, 30);
+    for (const query of ['d', 'de', 'deep']) expect(ids(search.search(shorter, query))).toEqual(ids(searchReferences(shorter, query)));
+  });
+
+  it('gives a new list each time, never one it keeps', () => {
+    const search = new IncrementalSearch();
+    const first = search.search(list, 'deep');
+    first.length = 0;
+    expect(search.search(list, 'deep').length).toBeGreaterThan(0);
   });
 });

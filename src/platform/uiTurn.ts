@@ -1,0 +1,10 @@
+/**
+ * Resolves once the UI may draw before the caller goes on. Native apps run JavaScript off the UI
+ * thread, so there is nothing to wait for.
+ */
+export function nextUiTurn(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** Whether long work on the JavaScript thread holds up drawing and input. */
+export const uiSharesJsThread = false;
