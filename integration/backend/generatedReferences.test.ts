@@ -1,20 +1,9 @@
-import { type RunningServer } from '../../local-backend/src/server';
-import { AMINA, BJORN, api, control, startTestServer, testToken } from './helpers';
+import { AMINA, BJORN, api, control, serveSuite, testToken } from './helpers';
 
-let server: RunningServer;
 let base: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await control(base, 'POST', '/reset');
+serveSuite((url) => {
+  base = url;
 });
 
 type Row = Record<string, unknown>;

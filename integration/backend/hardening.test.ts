@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { policyDirectives, policyText, scriptHash } from '../../local-backend/src/security';
-import { type RunningServer, startServer } from '../../local-backend/src/server';
+import {  startServer } from '../../local-backend/src/server';
 import {
   AMINA,
   AMINA_REF,
@@ -11,26 +11,16 @@ import {
   exchange,
   obtainCode,
   pkcePair,
-  startTestServer,
+  serveSuite,
   submitSignIn,
   testToken,
   tokenRequest,
 } from './helpers';
 
-let server: RunningServer;
 let base: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await control(base, 'POST', '/reset');
+serveSuite((url) => {
+  base = url;
 });
 
 async function signInPair(): Promise<{ access_token: string; refresh_token: string }> {

@@ -23,6 +23,21 @@ export function startTestServer(): Promise<RunningServer> {
   return startServer({ port: 0, testControl: true, distDir: null, quiet: true });
 }
 
+/** One backend for the suite, back at the seed before each test; `onStart` receives its URL. */
+export function serveSuite(onStart: (url: string) => void): void {
+  let server: RunningServer | null = null;
+  beforeAll(async () => {
+    server = await startTestServer();
+    onStart(server.url);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    if (server) await control(server.url, 'POST', '/reset');
+  });
+}
+
 export function pkcePair(): { verifier: string; challenge: string } {
   const verifier = randomBytes(32).toString('base64url');
   const challenge = createHash('sha256').update(verifier).digest('base64url');

@@ -1,5 +1,4 @@
 import { s256Challenge } from '../../local-backend/src/auth';
-import { type RunningServer } from '../../local-backend/src/server';
 import {
   AMINA,
   api,
@@ -8,25 +7,15 @@ import {
   exchange,
   obtainCode,
   pkcePair,
-  startTestServer,
+  serveSuite,
   submitSignIn,
   tokenRequest,
 } from './helpers';
 
-let server: RunningServer;
 let base: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await control(base, 'POST', '/reset');
+serveSuite((url) => {
+  base = url;
 });
 
 interface Tokens {

@@ -1,4 +1,3 @@
-import { type RunningServer } from '../../local-backend/src/server';
 import {
   AMINA,
   AMINA_REF,
@@ -8,28 +7,20 @@ import {
   NORDIC_ARCHIVE,
   READING_CIRCLE,
   api,
-  control,
-  startTestServer,
+  serveSuite,
   testToken,
 } from './helpers';
 
-let server: RunningServer;
 let base: string;
 let amina: string;
 let bjorn: string;
 let chen: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
+serveSuite((url) => {
+  base = url;
 });
 
 beforeEach(async () => {
-  await control(base, 'POST', '/reset');
   [amina, bjorn, chen] = await Promise.all([
     testToken(base, AMINA.email),
     testToken(base, BJORN.email),

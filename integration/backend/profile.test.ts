@@ -1,27 +1,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type RunningServer } from '../../local-backend/src/server';
-import { AMINA, api, control, obtainCode, pkcePair, startTestServer, testToken } from './helpers';
+import { AMINA, api, obtainCode, pkcePair, serveSuite, testToken } from './helpers';
 
-let server: RunningServer;
 let base: string;
 let token: string;
 
 const PNG = readFileSync(path.resolve(__dirname, '../../local-backend/media/profile-photos/amina-okafor.png'));
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
+serveSuite((url) => {
+  base = url;
 });
 
 beforeEach(async () => {
-  await control(base, 'POST', '/reset');
   token = await testToken(base, AMINA.email);
 });
 

@@ -1,21 +1,14 @@
-import { type RunningServer, startServer } from '../../local-backend/src/server';
-import { AMINA, AMINA_REF, api, control, startTestServer, testToken } from './helpers';
+import { startServer } from '../../local-backend/src/server';
+import { AMINA, AMINA_REF, api, control, serveSuite, testToken } from './helpers';
 
-let server: RunningServer;
 let base: string;
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
+serveSuite((url) => {
+  base = url;
 });
 
 beforeEach(async () => {
-  await control(base, 'POST', '/reset');
   token = await testToken(base, AMINA.email);
 });
 

@@ -1,24 +1,16 @@
-import { type RunningServer } from '../../local-backend/src/server';
-import { AMINA, BJORN, api, control, startTestServer, testToken } from '../backend/helpers';
+import { AMINA, BJORN, api, serveSuite, testToken } from '../backend/helpers';
 
 const DATA_BOOK = '5e1f7a00-0000-4000-8000-000000000001';
 const NO_DOWNLOAD_BOOK = '5e1f7a00-0000-4000-8000-000000000006';
 
-let server: RunningServer;
 let base: string;
 let amina: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
+serveSuite((url) => {
+  base = url;
 });
 
 beforeEach(async () => {
-  await control(base, 'POST', '/reset');
   amina = await testToken(base, AMINA.email);
 });
 
