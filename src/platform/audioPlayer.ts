@@ -1,6 +1,6 @@
 import type { AudioStatus, createAudioPlayer as CreateExpoPlayer } from 'expo-audio';
 
-import { type AudioPlayer, type PlayerState, PlayerReports } from './audioPlayerTypes';
+import { type AudioPlayer, type PlayerState, ReportingAudioPlayer } from './audioPlayerTypes';
 
 export type { AudioPlayer, PlayerState } from './audioPlayerTypes';
 
@@ -11,9 +11,8 @@ function expoAudio(): { createAudioPlayer: typeof CreateExpoPlayer } {
   return require('expo-audio') as { createAudioPlayer: typeof CreateExpoPlayer };
 }
 
-class ExpoAudioPlayer implements AudioPlayer {
+class ExpoAudioPlayer extends ReportingAudioPlayer {
   private readonly player = expoAudio().createAudioPlayer(null, { updateInterval: 250 });
-  private readonly reports = new PlayerReports();
   private lastState: PlayerState | null = null;
   private lastPosition = -1;
   private lastDuration = -1;
@@ -86,17 +85,6 @@ class ExpoAudioPlayer implements AudioPlayer {
     return await Promise.resolve();
   }
 
-  onStateChanged(listener: (state: PlayerState) => void) {
-    return this.reports.onState(listener);
-  }
-
-  onPositionChanged(listener: (seconds: number) => void) {
-    return this.reports.onPosition(listener);
-  }
-
-  onDurationChanged(listener: (seconds: number) => void) {
-    return this.reports.onDuration(listener);
-  }
 }
 
 export function createAudioPlayer(): AudioPlayer {

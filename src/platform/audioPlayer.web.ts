@@ -1,4 +1,4 @@
-import { type AudioPlayer, type PlayerState, PlayerReports } from './audioPlayerTypes';
+import { type AudioPlayer, type PlayerState, ReportingAudioPlayer } from './audioPlayerTypes';
 
 export type { AudioPlayer, PlayerState } from './audioPlayerTypes';
 
@@ -9,12 +9,12 @@ function mediaError(audio: HTMLAudioElement): Error {
 }
 
 /** The browser's own audio element behind the app's player interface. */
-class HtmlAudioPlayer implements AudioPlayer {
+class HtmlAudioPlayer extends ReportingAudioPlayer {
   private readonly audio = new Audio();
-  private readonly reports = new PlayerReports();
   private readonly detach: (() => void)[] = [];
 
   constructor() {
+    super();
     this.audio.preload = 'auto';
     const on = (event: string, handler: () => void) => {
       this.audio.addEventListener(event, handler);
@@ -86,17 +86,6 @@ class HtmlAudioPlayer implements AudioPlayer {
     return await Promise.resolve();
   }
 
-  onStateChanged(listener: (state: PlayerState) => void) {
-    return this.reports.onState(listener);
-  }
-
-  onPositionChanged(listener: (seconds: number) => void) {
-    return this.reports.onPosition(listener);
-  }
-
-  onDurationChanged(listener: (seconds: number) => void) {
-    return this.reports.onDuration(listener);
-  }
 }
 
 export function createAudioPlayer(): AudioPlayer {

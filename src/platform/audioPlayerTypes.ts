@@ -57,3 +57,27 @@ export class PlayerReports {
     this.duration.clear();
   }
 }
+
+/** The three report subscriptions every player offers; a player emits through `reports`. */
+export abstract class ReportingAudioPlayer implements AudioPlayer {
+  readonly reports = new PlayerReports();
+
+  abstract setSourceUrl(url: string): Promise<void>;
+  abstract play(url: string): Promise<void>;
+  abstract pause(): Promise<void>;
+  abstract resume(): Promise<void>;
+  abstract seek(seconds: number): Promise<void>;
+  abstract release(): Promise<void>;
+
+  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
+    return this.reports.onState(listener);
+  }
+
+  onPositionChanged(listener: (seconds: number) => void): Unsubscribe {
+    return this.reports.onPosition(listener);
+  }
+
+  onDurationChanged(listener: (seconds: number) => void): Unsubscribe {
+    return this.reports.onDuration(listener);
+  }
+}

@@ -1,4 +1,4 @@
-import { type AudioPlayer, type PlayerState, PlayerReports } from '../audioPlayerTypes';
+import { ReportingAudioPlayer } from '../audioPlayerTypes';
 
 export type FakeAudioCall =
   | { op: 'setSource' | 'play'; url: string }
@@ -6,9 +6,8 @@ export type FakeAudioCall =
   | { op: 'seek'; seconds: number };
 
 /** Test double: records calls; tests drive the three reports and may make an operation fail. */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends ReportingAudioPlayer {
   readonly calls: FakeAudioCall[] = [];
-  readonly reports = new PlayerReports();
   /** Failures to raise, by operation. */
   failures: Partial<Record<FakeAudioCall['op'], Error>> = {};
   /** When set, setSourceUrl waits for `finishSource`. */
@@ -56,15 +55,4 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.record({ op: 'release' });
   }
 
-  onStateChanged(listener: (state: PlayerState) => void) {
-    return this.reports.onState(listener);
-  }
-
-  onPositionChanged(listener: (seconds: number) => void) {
-    return this.reports.onPosition(listener);
-  }
-
-  onDurationChanged(listener: (seconds: number) => void) {
-    return this.reports.onDuration(listener);
-  }
 }
