@@ -21,10 +21,13 @@ export const LAZY_LOAD_FAILED = 'Could not load this screen. Please check your c
 export function lazyComponent<C extends AnyComponent>(load: () => Promise<C>): LazyComponent<C> {
   let loaded: C | null = null;
   let pending: Promise<void> | null = null;
+  // Mounted copies waiting for the code, also when another screen's "Try Again" fetched it.
+  const waiting = new Set<() => void>();
   const preload = (): Promise<void> =>
     (pending ??= load().then(
       (component) => {
         loaded = component;
+        for (const wake of [...waiting]) wake();
       },
       (error: unknown) => {
         // The next mount or "Try Again" asks again.
@@ -37,18 +40,17 @@ export function lazyComponent<C extends AnyComponent>(load: () => Promise<C>): L
   function Lazy(props: ComponentProps<C>) {
     const [, setReady] = useState(loaded !== null);
     const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (loaded !== null) return;
       let live = true;
-      preload().then(
-        () => live && setReady(true),
-        () => live && setFailed(true),
-      );
+      const wake = () => live && setReady(true);
+      waiting.add(wake);
+      preload().catch(() => live && setFailed(true));
       return () => {
         live = false;
+        waiting.delete(wake);
       };
-    }, [attempt]);
+    }, []);
     if (loaded !== null) {
       const Loaded = loaded as ComponentType<ComponentProps<C>>;
       return <Loaded {...props} />;
@@ -61,7 +63,9 @@ export function lazyComponent<C extends AnyComponent>(load: () => Promise<C>): L
             message={LAZY_LOAD_FAILED}
             onRetry={() => {
               setFailed(false);
-              setAttempt((n) => n + 1);
+              // The connection is likely back for every screen that failed, not only this one.
+              void preloadLazyComponents();
+              preload().catch(() => setFailed(true));
             }}
           />
         </View>

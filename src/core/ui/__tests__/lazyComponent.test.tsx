@@ -36,17 +36,32 @@ describe('lazy components', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the network error view on a failed load, and "Try Again" loads again', async () => {
-    const { load, calls } = deferredLoad();
-    const Lazy = lazyComponent(load);
-    render(<Lazy name="Amina" />);
-    await act(async () => calls[0]?.reject(new Error('offline')));
-    expect(screen.getByText(LAZY_LOAD_FAILED)).toBeTruthy();
+  it('shows the network error view on a failed load; "Try Again" loads it and every other failed screen', async () => {
+    const first = deferredLoad();
+    const second = deferredLoad();
+    const First = lazyComponent(first.load);
+    const Second = lazyComponent(second.load);
+    render(
+      <>
+        <First name="Amina" />
+        <Second name="Omar" />
+      </>,
+    );
+    await act(async () => {
+      first.calls[0]?.reject(new Error('offline'));
+      second.calls[0]?.reject(new Error('offline'));
+    });
+    expect(screen.getAllByText(LAZY_LOAD_FAILED)).toHaveLength(2);
 
-    fireEvent.press(screen.getByText('Try Again'));
-    expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => calls[1]?.resolve(Greeting));
+    fireEvent.press(screen.getAllByText('Try Again')[0]!);
+    expect(first.load).toHaveBeenCalledTimes(2);
+    expect(second.load).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      first.calls[1]?.resolve(Greeting);
+      second.calls[1]?.resolve(Greeting);
+    });
     expect(screen.getByText('Hello Amina')).toBeTruthy();
+    expect(screen.getByText('Hello Omar')).toBeTruthy();
   });
 
   it('preloads every lazy component once, and a failure does not stop the others', async () => {
