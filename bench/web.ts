@@ -159,6 +159,8 @@ interface ColdLoad {
   firstContentfulPaint: number;
   bytes: number;
   longestTask: number;
+  /** Paths of the scripts fetched until `ready` held. */
+  scripts: string[];
 }
 
 /** One cold load in a fresh context, until `ready` holds; bytes are those transferred until then. */
@@ -176,6 +178,7 @@ async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Pr
       firstContentfulPaint: paint('first-contentful-paint'),
       bytes,
       longestTask: Math.max(0, ...window.__bench.longtasks.map((t) => t.duration)),
+      scripts: resources.map((r) => new URL(r.name).pathname).filter((p) => p.endsWith('.js')),
     };
   });
   await page.context().close();
@@ -190,6 +193,16 @@ async function coldLoads(browser: Browser, url: string, ready: (page: Page) => P
     firstContentfulPaint: median(runs.map((r) => r.firstContentfulPaint)),
     bytes: median(runs.map((r) => r.bytes)),
     longestTask: median(runs.map((r) => r.longestTask)),
+    scripts: [...new Set(runs.flatMap((r) => r.scripts))],
+  };
+}
+
+/** Raw and gzip size of the given scripts of a web export. */
+function scriptsSize(dist: string, scripts: string[]): { raw: number; gzip: number } {
+  const files = scripts.map((p) => path.join(dist, p.replace(/^\//, '')));
+  return {
+    raw: files.reduce((n, f) => n + statSync(f).size, 0),
+    gzip: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0),
   };
 }
 
@@ -348,6 +361,7 @@ async function main(): Promise<void> {
     await control(server.url, '/reset', {});
     const appStart = await coldLoads(browser, server.url, (page) => page.getByRole('button', { name: 'Start' }).waitFor({ timeout: 30_000 }));
     const emptyStart = await coldLoads(browser, emptyServer.url, (page) => page.getByText('Open up App.js').waitFor({ timeout: 30_000 }));
+    const appBeforeLogin = scriptsSize(appDist, appStart.scripts);
 
     await control(server.url, '/references/generate', { email: MEMBER.email, count: COUNT });
     const { access_token } = (await control(server.url, '/token', { email: MEMBER.email })) as { access_token: string };
@@ -363,6 +377,7 @@ async function main(): Promise<void> {
       [
         ['JS at start, raw', kb(appSize.entryRaw), kb(emptySize.entryRaw), '', `<= 2x (${ratio(appSize.entryRaw, emptySize.entryRaw)})`, verdict(appSize.entryRaw <= 2 * emptySize.entryRaw)],
         ['JS at start, gzip', kb(appSize.entryGzip), kb(emptySize.entryGzip), '', `<= 2x (${ratio(appSize.entryGzip, emptySize.entryGzip)})`, verdict(appSize.entryGzip <= 2 * emptySize.entryGzip)],
+        ['JS before the login screen, raw / gzip', `${kb(appBeforeLogin.raw)} / ${kb(appBeforeLogin.gzip)}`, `${kb(emptySize.allRaw)} / ${kb(emptySize.allGzip)}`, '', `(${ratio(appBeforeLogin.raw, emptySize.allRaw)} / ${ratio(appBeforeLogin.gzip, emptySize.allGzip)})`, ''],
         [`JS, all ${appSize.files} files, raw / gzip`, `${kb(appSize.allRaw)} / ${kb(appSize.allGzip)}`, `${kb(emptySize.allRaw)} / ${kb(emptySize.allGzip)}`, '', '', ''],
         ['bytes before the login screen', mb(appStart.bytes), mb(emptyStart.bytes), '', '<= 1.20 MB', verdict(appStart.bytes <= 1.2 * 1024 * 1024)],
         ['navigation start to first paint', ms(appStart.firstPaint), ms(emptyStart.firstPaint), '', '<= 400 ms', verdict(appStart.firstPaint <= 400)],

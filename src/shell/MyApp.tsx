@@ -1,8 +1,7 @@
-import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
+import { NavigationContainer, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -23,6 +22,7 @@ import { ThemeCubit } from '../core/theme/ThemeCubit';
 import { ThemeProvider } from '../core/theme/ThemeProvider';
 import { CacheManager } from '../core/utils/CacheManager';
 import { DialogHost } from '../core/ui/dialogs';
+import { preloadLazyComponents } from '../core/ui/lazyComponent';
 import { SnackBarHost } from '../core/ui/snackbar';
 import {
   CreateGroupCubit,
@@ -74,10 +74,21 @@ import { BiometricPreferenceCubit } from '../core/session/BiometricPreferenceCub
 import { SessionCubit } from '../core/session/SessionCubit';
 import { useShellServices } from './ShellServices';
 import { SplashScreen } from './splash/SplashScreen';
-import { BottomNavBar } from './tabs/BottomNavBar';
+import { BottomNavBar } from './tabs/tabFrame';
 import { NavigationCubit } from './tabs/NavigationCubit';
 
 export const TOKEN_REFRESH_PERIOD_MS = 600_000;
+
+/** Once the splash has gone, the code of the later screens is fetched in the background (web only). */
+export const PRELOAD_DELAY_MS = 500;
+
+let preloadScheduled = false;
+
+function preloadAfterSplash(state: NavigationState | undefined): void {
+  if (preloadScheduled || state === undefined || state.routes[state.index]?.name === 'SplashScreen') return;
+  preloadScheduled = true;
+  setTimeout(() => void preloadLazyComponents(), PRELOAD_DELAY_MS);
+}
 
 /** The 36 lazy root state holders, in provider order (read at call time: feature modules may import the shell). */
 export function rootProviderTypes(): readonly CubitClass<Cubit<unknown>>[] {
@@ -185,7 +196,12 @@ function ThemedApp({ children }: { children?: ReactNode }) {
   const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
   return (
     <ThemeProvider theme={theme}>
-      <NavigationContainer ref={rootNavigationRef} theme={theme} onUnhandledAction={onUnhandledAction}>
+      <NavigationContainer
+        ref={rootNavigationRef}
+        theme={theme}
+        onUnhandledAction={onUnhandledAction}
+        onStateChange={preloadAfterSplash}
+      >
         {children}
         <DialogHost />
         <SnackBarHost />
@@ -277,7 +293,7 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
   });
 
   return (
-    <GestureHandlerRootView style={rootStyles.fill}>
+    <View style={rootStyles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <BlocProvider type={AuthCubit} value={authCubit}>
           <BlocProvider type={SessionCubit} value={authCubit}>
@@ -289,7 +305,7 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
           </BlocProvider>
         </BlocProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -7,8 +7,8 @@ import { Logger } from '../core/logger';
 import { preloadAppFonts, useAppFonts } from '../core/theme/fonts';
 import { AppText } from '../core/ui/AppText';
 import { lockPortrait } from '../platform/orientation';
-import { MyApp } from './MyApp';
-import { setupServiceLocator } from './serviceLocator';
+import { type AppModule, loadApp } from './appLoader';
+import { SplashView } from './splash/SplashView';
 
 /**
  * How long the first paint waits for the text faces before going on in the platform face; short,
@@ -29,9 +29,9 @@ function useFontsOrFallback(): boolean {
   return loaded || waited;
 }
 
-function App() {
+function App({ app }: { app: AppModule }) {
   const ready = useFontsOrFallback();
-  return ready ? <MyApp /> : <View style={styles.blank} />;
+  return ready ? <app.MyApp /> : <SplashView />;
 }
 
 export function StartupErrorScreen() {
@@ -47,15 +47,37 @@ export function StartupErrorScreen() {
   );
 }
 
-export type StartupOutcome = 'ready' | 'failed';
+/** In the browser only: the app's code did not arrive. */
+export function UnloadedScreen() {
+  return (
+    <View style={styles.error}>
+      <AppText role="heading" style={styles.errorTitle}>
+        Pellora could not load
+      </AppText>
+      <AppText style={styles.errorText}>Please check your connection and open the app again.</AppText>
+    </View>
+  );
+}
+
+export type StartupOutcome = 'ready' | 'failed' | 'unloaded';
 
 let startup: Promise<StartupOutcome> | null = null;
+let loadedApp: AppModule | null = null;
 
-/** The start-up steps in order, run once: the locator (storage), then the orientation lock. */
+/** The start-up steps in order, run once: the app's code, the locator (storage), the orientation lock. */
 export function startUp(): Promise<StartupOutcome> {
   startup ??= (async (): Promise<StartupOutcome> => {
+    let app: AppModule;
     try {
-      await setupServiceLocator();
+      const pending = loadApp();
+      // On the device the code is at hand, and the locator step starts in this same turn.
+      app = pending instanceof Promise ? await pending : pending;
+    } catch (error) {
+      logger.error(`❌ The app's code could not be loaded: ${errorText(error)}`);
+      return 'unloaded';
+    }
+    try {
+      await app.setupServiceLocator();
     } catch (error) {
       logger.error(`❌ Start-up failed: ${errorText(error)}`);
       return 'failed';
@@ -65,6 +87,7 @@ export function startUp(): Promise<StartupOutcome> {
     } catch (error) {
       logger.warning('⚠️ The orientation lock was refused', error);
     }
+    loadedApp = app;
     return 'ready';
   })();
   return startup;
@@ -73,9 +96,10 @@ export function startUp(): Promise<StartupOutcome> {
 /** Test helper: lets the next start-up run its steps again. */
 export function resetStartupForTests(): void {
   startup = null;
+  loadedApp = null;
 }
 
-/** The registered root: a blank view until the start-up steps finish, then the app or the error screen. */
+/** The registered root: the splash's look until the start-up steps finish, then the app or an error screen. */
 export function Root() {
   const [outcome, setOutcome] = useState<StartupOutcome | null>(null);
   useEffect(() => {
@@ -88,7 +112,8 @@ export function Root() {
     };
   }, []);
   if (outcome === 'failed') return <StartupErrorScreen />;
-  return outcome === 'ready' ? <App /> : <View style={styles.blank} />;
+  if (outcome === 'unloaded') return <UnloadedScreen />;
+  return outcome === 'ready' && loadedApp !== null ? <App app={loadedApp} /> : <SplashView />;
 }
 
 /**
@@ -102,7 +127,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
   errorTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12, textAlign: 'center' },
   errorText: { fontSize: 16, color: '#5D5D5D', textAlign: 'center' },

@@ -1,20 +1,17 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBloc } from '../../core/cubit';
 import { Logger } from '../../core/logger';
-import { AleoFamily } from '../../core/theme/fonts';
-import { useThemeExtensions } from '../../core/theme/ThemeExtensions';
-import { AppText } from '../../core/ui/AppText';
 import type { RootRouteName } from '../../core/navigation/rootNavigation';
+import { useThemeExtensions } from '../../core/theme/ThemeExtensions';
 import { AuthCubit } from '../session/AuthCubit';
 import { useShellServices } from '../ShellServices';
+import { SplashView } from './SplashView';
 
 export const SPLASH_DURATION_MS = 3_000;
-export const BRAND_BLUE = '#0092CE';
+export { BRAND_BLUE } from './SplashView';
 
-const logo = require('../../../assets/gif/pellora-logo2.gif');
 const logger = new Logger('splash');
 
 /** The first screen of every run: the logo for three seconds, then the session decides where to go. */
@@ -22,7 +19,6 @@ export function SplashScreen() {
   const authCubit = useBloc(AuthCubit);
   const services = useShellServices();
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
   const colors = useThemeExtensions();
 
   useEffect(() => {
@@ -54,23 +50,5 @@ export function SplashScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.backgroundColor }]}>
-      <Image
-        source={logo}
-        accessibilityIgnoresInvertColors
-        fadeDuration={0}
-        resizeMode="contain"
-        style={{ height: height * 0.75, width: '100%' }}
-      />
-      <View style={styles.gap} />
-      <AppText style={styles.title}>Pellora</AppText>
-    </View>
-  );
+  return <SplashView backgroundColor={colors.backgroundColor} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 20 },
-  title: { fontFamily: AleoFamily.bold, fontSize: 24, color: BRAND_BLUE, textAlign: 'center' },
-});
