@@ -1,8 +1,10 @@
-import React, { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import React, { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -206,7 +208,7 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
   );
 });
 
-/** Rows past the first screenful follow a new list a frame later, after the rows in view are shown. */
+/** Rows in view until the list is laid out; the others follow a new list after the next frame. */
 const FIRST_SCREEN_ROWS = 12;
 
 function rowsInView(height: number): number {
@@ -266,8 +268,8 @@ const NO_ROWS: Rows = { references: [], selected: [] };
 /**
  * Header and rows scroll sideways as one block; only the rows in view are rendered. When the table
  * first shows (a long list has just arrived), its rows are drawn at transition priority, in slices
- * between frames; from then on a new result draws its first screenful at once and the rest of
- * the window after the next frame.
+ * between frames; from then on a new result draws the rows in view at once and the rest of the
+ * window after the next frame.
  */
 export const ReferenceTable = memo(function ReferenceTable({
   references,
@@ -286,14 +288,21 @@ export const ReferenceTable = memo(function ReferenceTable({
   const [settled, setSettled] = useState(false);
   if (!settled && deferred === current) setSettled(true);
   const rows = settled ? current : deferred;
-  const [firstScreen, setFirstScreen] = useState(FIRST_SCREEN_ROWS);
-  const onListLayout = useCallback((e: LayoutChangeEvent) => setFirstScreen(rowsInView(e.nativeEvent.layout.height)), []);
-  // A new list redraws the first screenful at once; the rows past it keep the list before
-  // until the next frame. A new selection on the same list shows everywhere at once.
+  const [screenRows, setScreenRows] = useState(FIRST_SCREEN_ROWS);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => setScreenRows(rowsInView(e.nativeEvent.layout.height)), []);
+  // Where the list is scrolled to; only read to pick the rows drawn first, so it is no state.
+  const scrollTop = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  // A new list redraws the rows in view at once; the others keep the list before until the
+  // next frame. A new selection on the same list shows everywhere at once.
   const late = useValueAfterNextFrame(rows);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => {
-      const earlier = index >= firstScreen && late.references !== rows.references ? late.references[index] : undefined;
+      const first = Math.floor(scrollTop.current / ROW_HEIGHT);
+      const inView = index >= first && index < first + screenRows;
+      const earlier = !inView && late.references !== rows.references ? late.references[index] : undefined;
       const shown = earlier === undefined ? rows : late;
       return (
         <ReferenceRow
@@ -307,7 +316,7 @@ export const ReferenceTable = memo(function ReferenceTable({
         />
       );
     },
-    [firstScreen, rows, late, metrics, onToggle, onOpen, onCite],
+    [screenRows, rows, late, metrics, onToggle, onOpen, onCite],
   );
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   return (
@@ -317,6 +326,7 @@ export const ReferenceTable = memo(function ReferenceTable({
         <FlatList
           style={styles.fill}
           onLayout={onListLayout}
+          onScroll={onScroll}
           data={rows.references as ReferenceRecord[]}
           renderItem={renderItem}
           keyExtractor={keyOf}

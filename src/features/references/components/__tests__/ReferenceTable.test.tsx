@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
 import { ReferenceTable, tableMetrics } from '../ReferenceTable';
@@ -52,6 +53,23 @@ describe('ReferenceTable', () => {
 
     settle();
     expect(titles()).toEqual(records('new', shown).map((r) => r.title));
+  });
+
+  it('draws a new list at once in the rows in view of a scrolled list', () => {
+    const { rerender } = render(<Table references={records('old', 60)} />);
+    settle();
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 390, height: 3600 }, layoutMeasurement: { width: 390, height: 600 } },
+    });
+    settle();
+    rerender(<Table references={records('new', 60)} />);
+    const rows = titles().map((t) => {
+      const [prefix, index] = t.split(' ');
+      return { prefix, index: Number(index) };
+    });
+    // Rows above the view and rows past the first screenful are both drawn.
+    expect(rows.some((r) => r.index < 10) && rows.some((r) => r.index >= 12)).toBe(true);
+    for (const { prefix, index } of rows) expect([index, prefix]).toEqual([index, index >= 10 && index < 22 ? 'new' : 'old']);
   });
 
   it('shows a new selection of the same list in every row at once', () => {
