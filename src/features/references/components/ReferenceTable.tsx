@@ -208,12 +208,8 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
   );
 });
 
-/** Rows in view until the list is laid out; the others follow a new list after the next frame. */
-const FIRST_SCREEN_ROWS = 12;
-
-function rowsInView(height: number): number {
-  return height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : FIRST_SCREEN_ROWS;
-}
+/** The height taken as in view until the list is laid out. */
+const FIRST_SCREEN_HEIGHT = 12 * ROW_HEIGHT;
 
 /**
  * `value` as the frame after next sees it: a new value is handed on, at transition priority, once
@@ -288,8 +284,11 @@ export const ReferenceTable = memo(function ReferenceTable({
   const [settled, setSettled] = useState(false);
   if (!settled && deferred === current) setSettled(true);
   const rows = settled ? current : deferred;
-  const [screenRows, setScreenRows] = useState(FIRST_SCREEN_ROWS);
-  const onListLayout = useCallback((e: LayoutChangeEvent) => setScreenRows(rowsInView(e.nativeEvent.layout.height)), []);
+  const [viewHeight, setViewHeight] = useState(FIRST_SCREEN_HEIGHT);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    setViewHeight(height > 0 ? height : FIRST_SCREEN_HEIGHT);
+  }, []);
   // Where the list is scrolled to; only read to pick the rows drawn first, so it is no state.
   const scrollTop = useRef(0);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -300,8 +299,8 @@ export const ReferenceTable = memo(function ReferenceTable({
   const late = useValueAfterNextFrame(rows);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => {
-      const first = Math.floor(scrollTop.current / ROW_HEIGHT);
-      const inView = index >= first && index < first + screenRows;
+      const top = index * ROW_HEIGHT - scrollTop.current;
+      const inView = top < viewHeight && top + ROW_HEIGHT > 0;
       const earlier = !inView && late.references !== rows.references ? late.references[index] : undefined;
       const shown = earlier === undefined ? rows : late;
       return (
@@ -316,7 +315,7 @@ export const ReferenceTable = memo(function ReferenceTable({
         />
       );
     },
-    [screenRows, rows, late, metrics, onToggle, onOpen, onCite],
+    [viewHeight, rows, late, metrics, onToggle, onOpen, onCite],
   );
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   return (
