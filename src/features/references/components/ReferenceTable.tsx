@@ -1,4 +1,4 @@
-import React, { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -279,11 +279,11 @@ export const ReferenceTable = memo(function ReferenceTable({
 }: ReferenceTableProps) {
   const allSelected = selected.length > 0 && selected.every(Boolean);
   const current = useMemo<Rows>(() => ({ references, selected }), [references, selected]);
-  const deferred = useDeferredValue(current, NO_ROWS);
-  // Once the first rows are drawn, later lists are drawn at once.
-  const [settled, setSettled] = useState(false);
-  if (!settled && deferred === current) setSettled(true);
-  const rows = settled ? current : deferred;
+  // The first rows are drawn at transition priority after the table shows; from then on each
+  // list is drawn as it comes (a deferred value would draw every later list twice).
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  const rows = started ? current : NO_ROWS;
   const [viewHeight, setViewHeight] = useState(FIRST_SCREEN_HEIGHT);
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
     const { height } = e.nativeEvent.layout;
