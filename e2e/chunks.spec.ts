@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, members, skipOnboarding, test } from './support/fixtures';
+import { expect, members, signInFromLoginScreen, skipOnboarding, test } from './support/fixtures';
 
 /** Holds the requests for the scripts whose names match until `release` is called. */
 async function holdScripts(page: Page, pattern: RegExp): Promise<{ release: () => void }> {
@@ -26,14 +26,7 @@ test("the splash is drawn before the app's code has arrived, and the login scree
   await expect(page.getByRole('button', { name: 'Start' })).toHaveCount(0);
 
   app.release();
-  const start = page.getByRole('button', { name: 'Start' });
-  await expect(start).toBeVisible({ timeout: 30_000 });
-  const popupPromise = page.context().waitForEvent('page');
-  await start.click();
-  const popup = await popupPromise;
-  await popup.getByLabel(/e-?mail/i).fill(members.amina.email);
-  await popup.getByLabel(/password/i).fill(members.amina.password);
-  await popup.getByRole('button', { name: /sign in/i }).click();
+  await signInFromLoginScreen(page, members.amina);
   await expect(page.getByRole('tab', { name: /Ref\. Manager/ })).toBeVisible({ timeout: 30_000 });
 });
 
