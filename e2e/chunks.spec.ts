@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, members, openTab, signIn, skipOnboarding, test } from './support/fixtures';
+import { expect, members, signInFromLoginScreen, skipOnboarding, test } from './support/fixtures';
 
 /** Holds the requests for the scripts whose names match until `release` is called. */
 async function holdScripts(page: Page, pattern: RegExp): Promise<{ release: () => void }> {
@@ -26,33 +26,21 @@ test("the splash is drawn before the app's code has arrived, and the login scree
   await expect(page.getByRole('button', { name: 'Start' })).toHaveCount(0);
 
   app.release();
-  const start = page.getByRole('button', { name: 'Start' });
-  await expect(start).toBeVisible({ timeout: 30_000 });
-  const popupPromise = page.context().waitForEvent('page');
-  await start.click();
-  const popup = await popupPromise;
-  await popup.getByLabel(/e-?mail/i).fill(members.amina.email);
-  await popup.getByLabel(/password/i).fill(members.amina.password);
-  await popup.getByRole('button', { name: /sign in/i }).click();
+  await signInFromLoginScreen(page, members.amina);
   await expect(page.getByRole('tab', { name: /Ref\. Manager/ })).toBeVisible({ timeout: 30_000 });
 });
 
-test('a screen whose code fails to load shows the connection error, and "Try Again" brings it', async ({ page }) => {
+test("when the app's code cannot be fetched the entry says so, and opening the app again works", async ({ page }) => {
+  await skipOnboarding(page.context());
   let failing = true;
-  await page.route(/\/_expo\/static\/js\/web\/ui-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/app-[0-9a-f]+\.js$/, async (route) => {
     if (failing) await route.abort('internetdisconnected');
     else await route.continue();
   });
-  await signIn(page, members.amina);
-  // Every tab's screen failed; only the one in front is in the accessibility tree.
-  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
-  await expect(page.getByText('Could not load this screen. Please check your connection and try again.').first()).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByText('Pellora could not load')).toBeVisible({ timeout: 15_000 });
 
   failing = false;
-  await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect(page.getByTestId('dashboard-scroll')).toBeVisible({ timeout: 15_000 });
-
-  // The other tabs' code loads on their first visit.
-  await openTab(page, 'Ref. Manager');
-  await expect(page.getByTestId('reference-row').filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible({ timeout: 30_000 });
 });

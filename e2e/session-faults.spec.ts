@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { type Backend, expect, members, openTab, signIn, skipOnboarding, test } from './support/fixtures';
+import { type Backend, expect, members, openTab, signIn, signInFromLoginScreen, skipOnboarding, test } from './support/fixtures';
 
 const AMINA_TITLE = 'Glacier Retreat in Northern Scandinavia';
 const ACCESS_TOKEN_LIFETIME_S = 3600;
@@ -53,14 +53,7 @@ test('an identity fetch that fails after the sign-in is made good at the next st
   await skipOnboarding(page.context());
   await backend.fault({ method: 'GET', path: '/api/user', count: 1, status: 500 });
   await page.goto('/');
-  const start = page.getByRole('button', { name: 'Start', exact: true });
-  await expect(start).toBeVisible({ timeout: 30_000 });
-  const popupPromise = page.context().waitForEvent('page');
-  await start.click();
-  const popup = await popupPromise;
-  await popup.getByLabel(/e-?mail/i).fill(members.amina.email);
-  await popup.getByLabel(/password/i).fill(members.amina.password);
-  await popup.getByRole('button', { name: /sign in/i }).click();
+  await signInFromLoginScreen(page, members.amina);
   await expect(page.getByText(/^Error fetching user data/).first()).toBeVisible({ timeout: 30_000 });
 
   await page.reload();

@@ -150,7 +150,13 @@ export async function skipOnboarding(context: BrowserContext): Promise<void> {
 export async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
   await skipOnboarding(page.context());
   await page.goto('/');
-  const start = page.getByRole('button', { name: 'Start' });
+  await signInFromLoginScreen(page, member);
+  await expect(page.getByRole('tab', { name: /Ref\. Manager/ })).toBeVisible({ timeout: 30_000 });
+}
+
+/** From the login screen: "Start", then the member's credentials on the sign-in page. */
+export async function signInFromLoginScreen(page: Page, member: { email: string; password: string }): Promise<void> {
+  const start = page.getByRole('button', { name: 'Start', exact: true });
   await expect(start).toBeVisible({ timeout: 30_000 });
   const popupPromise = page.context().waitForEvent('page');
   await start.click();
@@ -159,7 +165,6 @@ export async function signIn(page: Page, member: { email: string; password: stri
   await popup.getByLabel(/e-?mail/i).fill(member.email);
   await popup.getByLabel(/password/i).fill(member.password);
   await popup.getByRole('button', { name: /sign in/i }).click();
-  await expect(page.getByRole('tab', { name: /Ref\. Manager/ })).toBeVisible({ timeout: 30_000 });
 }
 
 /** Opens one of the four tabs by its label. */

@@ -1,7 +1,8 @@
-import { NavigationContainer, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -22,7 +23,6 @@ import { ThemeCubit } from '../core/theme/ThemeCubit';
 import { ThemeProvider } from '../core/theme/ThemeProvider';
 import { CacheManager } from '../core/utils/CacheManager';
 import { DialogHost } from '../core/ui/dialogs';
-import { preloadLazyComponents } from '../core/ui/lazyComponent';
 import { SnackBarHost } from '../core/ui/snackbar';
 import {
   CreateGroupCubit,
@@ -74,21 +74,10 @@ import { BiometricPreferenceCubit } from '../core/session/BiometricPreferenceCub
 import { SessionCubit } from '../core/session/SessionCubit';
 import { useShellServices } from './ShellServices';
 import { SplashScreen } from './splash/SplashScreen';
-import { BottomNavBar } from './tabs/tabFrame';
+import { BottomNavBar } from './tabs/BottomNavBar';
 import { NavigationCubit } from './tabs/NavigationCubit';
 
 export const TOKEN_REFRESH_PERIOD_MS = 600_000;
-
-/** Once the splash has gone, the code of the later screens is fetched in the background (web only). */
-export const PRELOAD_DELAY_MS = 500;
-
-let preloadScheduled = false;
-
-function preloadAfterSplash(state: NavigationState | undefined): void {
-  if (preloadScheduled || state === undefined || state.routes[state.index]?.name === 'SplashScreen') return;
-  preloadScheduled = true;
-  setTimeout(() => void preloadLazyComponents(), PRELOAD_DELAY_MS);
-}
 
 /** The 36 lazy root state holders, in provider order (read at call time: feature modules may import the shell). */
 export function rootProviderTypes(): readonly CubitClass<Cubit<unknown>>[] {
@@ -196,12 +185,7 @@ function ThemedApp({ children }: { children?: ReactNode }) {
   const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
   return (
     <ThemeProvider theme={theme}>
-      <NavigationContainer
-        ref={rootNavigationRef}
-        theme={theme}
-        onUnhandledAction={onUnhandledAction}
-        onStateChange={preloadAfterSplash}
-      >
+      <NavigationContainer ref={rootNavigationRef} theme={theme} onUnhandledAction={onUnhandledAction}>
         {children}
         <DialogHost />
         <SnackBarHost />
@@ -293,7 +277,7 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
   });
 
   return (
-    <View style={rootStyles.fill}>
+    <GestureHandlerRootView style={rootStyles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <BlocProvider type={AuthCubit} value={authCubit}>
           <BlocProvider type={SessionCubit} value={authCubit}>
@@ -305,7 +289,7 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
           </BlocProvider>
         </BlocProvider>
       </SafeAreaProvider>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,6 +1,6 @@
 export { GalleryCubit } from './cubits/GalleryCubit';
 export { GalleryError, GalleryInitial, GalleryLoaded, GalleryLoading, GalleryState } from './cubits/GalleryState';
 export { Category, Gallery, GalleryResponse, Media } from './models/galleryModels';
-export { GalleryDetailScreen } from './uiExports';
-export { GalleryScreen } from './uiExports';
+export { GalleryDetailScreen } from './screens/GalleryDetailScreen';
+export { GalleryScreen } from './screens/GalleryScreen';
 export { VIDEO_PAGE_SCRIPT, VIDEO_PAGE_STYLE, videoPageHtml } from './viewer/videoPage';

@@ -102,12 +102,8 @@ export { ReferenceSelectionState } from './cubits/ReferenceSelectionState';
 // Shared
 
 // Screens and dialogs
-export { Groups, GroupsView } from './uiExports';
-export { GroupDetails } from './uiExports';
-export type { GroupDetailsProps } from './screens/GroupDetails';
-export { ManageGroupScreen } from './uiExports';
-export type { ManageGroupScreenProps } from './screens/ManageGroupScreen';
-export { ReferenceTableScreen } from './uiExports';
-export type { ReferenceTableScreenProps } from './screens/ReferenceTableScreen';
-export { InvitationsDialog, showInvitationsDialog } from './uiExports';
-export type { InvitationsDialogProps } from './components/InvitationsDialog';
+export { Groups, GroupsView } from './screens/Groups';
+export { GroupDetails, type GroupDetailsProps } from './screens/GroupDetails';
+export { ManageGroupScreen, type ManageGroupScreenProps } from './screens/ManageGroupScreen';
+export { ReferenceTableScreen, type ReferenceTableScreenProps } from './screens/ReferenceTableScreen';
+export { InvitationsDialog, showInvitationsDialog, type InvitationsDialogProps } from './components/InvitationsDialog';

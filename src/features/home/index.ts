@@ -39,8 +39,7 @@ export { SearchState, type SearchStatus } from './cubits/SearchState';
 export { VoiceSearchCubit, VoiceSearchState, type VoiceSearchStatus } from './cubits/VoiceSearchCubit';
 
 // Screens
-export { DashBoard } from './uiExports';
-export { BookDetailsPage } from './uiExports';
-export type { BookDetailsPageProps } from './screens/BookDetailsPage';
-export { SearchScreen } from './uiExports';
+export { DashBoard } from './screens/DashBoard';
+export { BookDetailsPage, type BookDetailsPageProps } from './screens/BookDetailsPage';
+export { SearchScreen } from './screens/SearchScreen';
 export { HomeServicesProvider, useHomeServices, type HomeServices } from './homeServices';

@@ -1,4 +1,4 @@
 export { ProfileCubit } from './cubits/ProfileCubit';
 export { ProfileState, type ProfileStatus } from './cubits/ProfileState';
 export { PasswordVisibilityCubit, PasswordVisibilityState } from './cubits/PasswordVisibilityCubit';
-export { Profile } from './uiExports';
+export { Profile } from './screens/Profile';

@@ -24,21 +24,22 @@ export {
 export { UpdateReferenceCubit } from './cubits/UpdateReferenceCubit';
 export { UserDataCubit } from './cubits/UserDataCubit';
 export { UserDataState, UserDataInitial, UserDataLoading, UserDataLoaded, UserDataError } from './cubits/UserDataState';
-export { ReferenceListScreen } from './uiExports';
-export type { ReferenceListScreenProps } from './screens/ReferenceListScreen';
-export { FetchReferenceScreen } from './uiExports';
+export { ReferenceListScreen, type ReferenceListScreenProps } from './screens/ReferenceListScreen';
+export { FetchReferenceScreen } from './screens/FetchReferenceScreen';
 export * from './models/referenceFormats';
 export { formatRelativeTime } from './models/relativeTime';
 export { authorList, exportCountText } from './models/listTexts';
-export { ExportOption } from './uiExports';
-export { EXPORT_FORMAT_ICONS } from './components/exportFormatIcons';
-export type { ExportOptionLook } from './components/ExportDialog';
-export { authorDialogWidth, authorDialogWidthClass, type AuthorDialogWidthClass } from './components/authorDialogWidth';
+export { EXPORT_FORMAT_ICONS, ExportOption, type ExportOptionLook } from './components/ExportDialog';
+export { authorDialogWidth, authorDialogWidthClass, type AuthorDialogWidthClass } from './components/AuthorFilterDialog';
 export { filterByTags, recordMatchesTags, sortTagCounts, splitTagText, tagItems, wantedTags } from './models/tagMatching';
 export { searchReferences } from './models/referenceSearch';
-export { JournalArticleScreen, JournalArticleScreenWithBloc } from './uiExports';
-export type { JournalArticleScreenProps, ReferenceUpdateCallback } from './screens/JournalArticleScreen';
-export { EditReferenceDialog } from './uiExports';
+export {
+  JournalArticleScreen,
+  JournalArticleScreenWithBloc,
+  type JournalArticleScreenProps,
+  type ReferenceUpdateCallback,
+} from './screens/JournalArticleScreen';
+export { EditReferenceDialog } from './screens/EditReferenceDialog';
 export { ReferenceDetailsState } from './cubits/ReferenceDetailsState';
 export { PdfDownloadState } from './cubits/PdfDownloadState';
 export {

@@ -15,7 +15,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Logger } from '../../../core/logger';
@@ -401,9 +401,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
     return Gesture.Race(fling, tap);
   }, [controller]);
 
-  // The viewer's gestures need a root of their own: it is drawn in the dialog layer.
   return (
-    <GestureHandlerRootView style={styles.viewer} testID="media-viewer" accessibilityLabel={`Item ${index + 1} of ${mediaList.length}`}>
+    <View style={styles.viewer} testID="media-viewer" accessibilityLabel={`Item ${index + 1} of ${mediaList.length}`}>
       <View style={styles.appBar}>
         <Pressable role="button" accessibilityLabel="Back" style={styles.appBarBack} onPress={() => controller.close('app bar back arrow')}>
           <AppIcon name="arrow-back" color="#FFFFFF" />
@@ -520,7 +519,7 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
           </ScrollView>
         </Animated.View>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -8,15 +8,31 @@ import { Checkbox } from '../../../core/ui/Checkbox';
 import { authorCounts, authorList } from '../models/listTexts';
 import type { ReferenceListController } from '../screens/ReferenceListController';
 import { DialogButton } from './ListDialogs';
-import { authorDialogWidth, type AuthorDialogWidthClass } from './authorDialogWidth';
 import { RefIcon } from './RefIcon';
 
 const ACCENT = '#0494CC';
 const BLUE = '#0092CE';
 const RED = '#F44336';
 
+export type AuthorDialogWidthClass = 'phone' | 'tablet' | 'exact600';
 
-export { authorDialogWidth, authorDialogWidthClass, type AuthorDialogWidthClass } from './authorDialogWidth';
+/** Narrower than 600 is a phone, wider a tablet; exactly 600 is a class of its own. */
+export function authorDialogWidthClass(width: number): AuthorDialogWidthClass {
+  if (width < 600) return 'phone';
+  if (width > 600) return 'tablet';
+  return 'exact600';
+}
+
+export function authorDialogWidth(widthClass: AuthorDialogWidthClass, w: number): number {
+  switch (widthClass) {
+    case 'phone':
+      return 0.95 * w;
+    case 'exact600':
+      return Math.min(0.9 * w, 600);
+    case 'tablet':
+      return Math.min(0.5 * w, 600);
+  }
+}
 
 export interface AuthorFilterDialogProps {
   controller: ReferenceListController;

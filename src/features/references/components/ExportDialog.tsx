@@ -8,10 +8,15 @@ import { AppText } from '../../../core/ui/AppText';
 import { DialogAction } from '../../../core/ui/dialogs';
 import { exportCountText } from '../models/listTexts';
 import { EXPORT_FORMATS, type ExportFormatKey } from '../models/referenceFormats';
-import { EXPORT_FORMAT_ICONS } from './exportFormatIcons';
 import { RefIcon } from './RefIcon';
 
-export { EXPORT_FORMAT_ICONS };
+/** The glyph of each export format, the same in the personal and the group dialogs. */
+export const EXPORT_FORMAT_ICONS: Readonly<Record<ExportFormatKey, AppIconName>> = {
+  bibtex: 'description',
+  endnote: 'library-books',
+  word: 'article',
+  ris: 'folder',
+};
 
 /** Width and type sizes: a tablet (shorter side of 600 or more) gets 60 % of the width, a phone 90 %. */
 export function exportDialogMetrics(width: number, height: number) {

@@ -1,5 +1,0 @@
-// The feature's screens and the components other features draw; the web build loads them as a
-// later chunk (uiExports.web.ts).
-export { DashBoard } from './screens/DashBoard';
-export { BookDetailsPage } from './screens/BookDetailsPage';
-export { SearchScreen } from './screens/SearchScreen';
