@@ -1,9 +1,23 @@
-import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { poppinsFamily } from '../../../core/theme/fonts';
-import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
+import { type ThemeExtensions, useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { Checkbox } from '../../../core/ui/Checkbox';
 import { textOr } from '../../../core/utils/textForm';
@@ -101,78 +115,121 @@ interface RowProps {
   onCite: (index: number) => void;
 }
 
+interface RowLook {
+  row: StyleProp<ViewStyle>;
+  check: StyleProp<ViewStyle>;
+  author: StyleProp<TextStyle>;
+  yearCell: StyleProp<ViewStyle>;
+  year: StyleProp<TextStyle>;
+  source: StyleProp<TextStyle>;
+  title: StyleProp<TextStyle>;
+  added: StyleProp<TextStyle>;
+  copy: StyleProp<ViewStyle>;
+}
+
+// Rows redraw on every search result; styles made once per layout and theme resolve from the
+// style sheet's cache instead of being compiled again for each cell.
+const rowLooks = new Map<string, RowLook>();
+
+function rowLook(metrics: TableMetrics, ext: ThemeExtensions): RowLook {
+  const key = `${metrics.wide}|${ext.isDarkMode}|${ext.textColor}|${ext.secondaryTextColor}`;
+  let look = rowLooks.get(key);
+  if (look === undefined) {
+    const [w0, w1, w2, w3, w4, w5, w6] = metrics.widths;
+    const text = { fontSize: metrics.cellFont, color: ext.textColor };
+    const sheet = StyleSheet.create({
+      row: { width: metrics.total, borderBottomColor: ext.isDarkMode ? '#404040' : '#E6E6DF' },
+      check: { width: w0 },
+      author: { width: w1, fontSize: metrics.authorFont, color: ext.textColor },
+      year: { width: w2 },
+      yearText: text,
+      source: { width: w3, ...text },
+      title: { width: w4, ...text },
+      added: { width: w5, fontSize: metrics.addedFont, color: ext.secondaryTextColor },
+      copy: { width: w6 },
+    });
+    look = {
+      row: [styles.row, sheet.row],
+      check: [styles.cell, styles.center, sheet.check],
+      author: [styles.textCell, styles.cellText, sheet.author],
+      yearCell: [styles.cell, styles.yearCell, sheet.year],
+      year: [styles.cellText, styles.yearText, sheet.yearText],
+      source: [styles.textCell, styles.cellText, sheet.source],
+      title: [styles.textCell, styles.cellText, sheet.title],
+      added: [styles.textCell, styles.cellText, sheet.added],
+      copy: [styles.cell, styles.center, sheet.copy],
+    };
+    rowLooks.set(key, look);
+  }
+  return look;
+}
+
 const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metrics, onToggle, onOpen, onCite }: RowProps) {
   const ext = useThemeExtensions();
-  const color = ext.textColor;
+  const look = rowLook(metrics, ext);
   const title = textOr(record, 'title', 'No Title');
+  // The same icon elements every time, so a new record leaves them alone.
+  const star = useMemo(
+    () => <RefIcon name="star-outline" size={metrics.starSize} color={ext.secondaryTextColor} />,
+    [metrics.starSize, ext.secondaryTextColor],
+  );
+  const quote = useMemo(() => <RefIcon name="quote" size={metrics.copyIconSize} color={ACCENT} />, [metrics.copyIconSize]);
+  const toggle = useCallback((value: boolean) => onToggle(index, value), [onToggle, index]);
+  const cite = useCallback(() => onCite(index), [onCite, index]);
   return (
-    <Pressable
-      onPress={() => onOpen(record)}
-      style={[styles.row, { width: metrics.total, borderBottomColor: ext.isDarkMode ? '#404040' : '#E6E6DF' }]}
-      testID="reference-row"
-      accessibilityLabel={title}
-    >
-      <View style={[styles.cell, styles.center, { width: metrics.widths[0] }]}>
-        <Checkbox
-          value={selected}
-          onChange={(value) => onToggle(index, value)}
-          accessibilityLabel={`Select ${title}`}
-          testID="row-checkbox"
-        />
+    <Pressable onPress={() => onOpen(record)} style={look.row} testID="reference-row" accessibilityLabel={title}>
+      <View style={look.check}>
+        <Checkbox value={selected} onChange={toggle} accessibilityLabel={`Select ${title}`} testID="row-checkbox" />
       </View>
-      <View style={[styles.cell, { width: metrics.widths[1] }]}>
-        <AppText numberOfLines={1} style={[styles.cellText, { fontSize: metrics.authorFont, color }]}>
-          {textOr(record, 'authors', 'Unknown Author')}
-        </AppText>
-      </View>
-      <View style={[styles.cell, styles.yearCell, { width: metrics.widths[2] }]}>
-        <RefIcon name="star-outline" size={metrics.starSize} color={ext.secondaryTextColor} />
-        <AppText numberOfLines={1} style={[styles.cellText, styles.yearText, { fontSize: metrics.cellFont, color }]}>
+      <AppText numberOfLines={1} style={look.author}>
+        {textOr(record, 'authors', 'Unknown Author')}
+      </AppText>
+      <View style={look.yearCell}>
+        {star}
+        <AppText numberOfLines={1} style={look.year}>
           {textOr(record, 'publication_date', 'Unknown')}
         </AppText>
       </View>
-      <View style={[styles.cell, { width: metrics.widths[3] }]}>
-        <AppText numberOfLines={1} style={[styles.cellText, { fontSize: metrics.cellFont, color }]}>
-          {textOr(record, 'source_type', 'N/A')}
-        </AppText>
-      </View>
-      <View style={[styles.cell, { width: metrics.widths[4] }]}>
-        <AppText numberOfLines={1} style={[styles.cellText, { fontSize: metrics.cellFont, color }]} testID="reference-title">
-          {title}
-        </AppText>
-      </View>
-      <View style={[styles.cell, { width: metrics.widths[5] }]}>
-        <AppText numberOfLines={1} style={[styles.cellText, { fontSize: metrics.addedFont, color: ext.secondaryTextColor }]}>
-          {formatRelativeTime(record.created_at)}
-        </AppText>
-      </View>
-      <View style={[styles.cell, styles.center, { width: metrics.widths[6] }]}>
-        <Pressable
-          role="button"
-          accessibilityLabel={`Copy citation of ${title}`}
-          testID="copy-citation"
-          onPress={() => onCite(index)}
-          hitSlop={6}
-        >
-          <RefIcon name="quote" size={metrics.copyIconSize} color={ACCENT} />
+      <AppText numberOfLines={1} style={look.source}>
+        {textOr(record, 'source_type', 'N/A')}
+      </AppText>
+      <AppText numberOfLines={1} style={look.title} testID="reference-title">
+        {title}
+      </AppText>
+      <AppText numberOfLines={1} style={look.added}>
+        {formatRelativeTime(record.created_at)}
+      </AppText>
+      <View style={look.copy}>
+        <Pressable role="button" accessibilityLabel={`Copy citation of ${title}`} testID="copy-citation" onPress={cite} hitSlop={6}>
+          {quote}
         </Pressable>
       </View>
     </Pressable>
   );
 });
 
-/** Rows past the first screenful follow a change at transition priority, after the rows in view. */
-const FIRST_SCREEN_ROWS = 12;
+/** The height taken as in view until the list is laid out. */
+const FIRST_SCREEN_HEIGHT = 12 * ROW_HEIGHT;
 
-function rowsInView(height: number): number {
-  return height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : FIRST_SCREEN_ROWS;
+/**
+ * `value` as the frame after next sees it: a new value is handed on, at transition priority, once
+ * the frame that follows its commit has been drawn.
+ */
+function useValueAfterNextFrame<T>(value: T): T {
+  const [late, setLate] = useState(value);
+  useEffect(() => {
+    if (late === value) return undefined;
+    let second: number | null = null;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => startTransition(() => setLate(value)));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (second !== null) cancelAnimationFrame(second);
+    };
+  }, [value, late]);
+  return late;
 }
-
-const LaterRow = memo(function LaterRow(props: RowProps) {
-  const record = useDeferredValue(props.record);
-  const selected = useDeferredValue(props.selected);
-  return <ReferenceRow {...props} record={record} selected={selected} />;
-});
 
 export interface ReferenceTableProps {
   references: readonly ReferenceRecord[];
@@ -207,7 +264,8 @@ const NO_ROWS: Rows = { references: [], selected: [] };
 /**
  * Header and rows scroll sideways as one block; only the rows in view are rendered. When the table
  * first shows (a long list has just arrived), its rows are drawn at transition priority, in slices
- * between frames; from then on a new result is drawn at once.
+ * between frames; from then on a new result draws the rows in view at once and the rest of the
+ * window after the next frame.
  */
 export const ReferenceTable = memo(function ReferenceTable({
   references,
@@ -221,21 +279,35 @@ export const ReferenceTable = memo(function ReferenceTable({
 }: ReferenceTableProps) {
   const allSelected = selected.length > 0 && selected.every(Boolean);
   const current = useMemo<Rows>(() => ({ references, selected }), [references, selected]);
-  const deferred = useDeferredValue(current, NO_ROWS);
-  // Once the first rows are drawn, later lists are drawn at once.
-  const [settled, setSettled] = useState(false);
-  if (!settled && deferred === current) setSettled(true);
-  const rows = settled ? current : deferred;
-  const [firstScreen, setFirstScreen] = useState(FIRST_SCREEN_ROWS);
-  const onListLayout = useCallback((e: LayoutChangeEvent) => setFirstScreen(rowsInView(e.nativeEvent.layout.height)), []);
+  // The first rows are drawn at transition priority after the table shows; from then on each
+  // list is drawn as it comes (a deferred value would draw every later list twice).
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
+  const rows = started ? current : NO_ROWS;
+  const [viewHeight, setViewHeight] = useState(FIRST_SCREEN_HEIGHT);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    setViewHeight(height > 0 ? height : FIRST_SCREEN_HEIGHT);
+  }, []);
+  // Where the list is scrolled to; only read to pick the rows drawn first, so it is no state.
+  const scrollTop = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  // A new list redraws the rows in view at once; the others keep the list before until the
+  // next frame. A new selection on the same list shows everywhere at once.
+  const late = useValueAfterNextFrame(rows);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ReferenceRecord>) => {
-      const Row = index < firstScreen ? ReferenceRow : LaterRow;
+      const top = index * ROW_HEIGHT - scrollTop.current;
+      const inView = top < viewHeight && top + ROW_HEIGHT > 0;
+      const earlier = !inView && late.references !== rows.references ? late.references[index] : undefined;
+      const shown = earlier === undefined ? rows : late;
       return (
-        <Row
-          record={item}
+        <ReferenceRow
+          record={earlier ?? item}
           index={index}
-          selected={rows.selected[index] ?? false}
+          selected={shown.selected[index] ?? false}
           metrics={metrics}
           onToggle={onToggle}
           onOpen={onOpen}
@@ -243,7 +315,7 @@ export const ReferenceTable = memo(function ReferenceTable({
         />
       );
     },
-    [firstScreen, rows.selected, metrics, onToggle, onOpen, onCite],
+    [viewHeight, rows, late, metrics, onToggle, onOpen, onCite],
   );
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={onRefresh} />, [onRefresh]);
   return (
@@ -253,6 +325,7 @@ export const ReferenceTable = memo(function ReferenceTable({
         <FlatList
           style={styles.fill}
           onLayout={onListLayout}
+          onScroll={onScroll}
           data={rows.references as ReferenceRecord[]}
           renderItem={renderItem}
           keyExtractor={keyOf}
@@ -276,6 +349,8 @@ const styles = StyleSheet.create({
   headerText: { fontFamily: poppinsFamily(500) },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth },
   cell: { paddingHorizontal: 6, justifyContent: 'center', height: '100%' },
+  // A text cell is the text itself; the row centres it.
+  textCell: { paddingHorizontal: 6 },
   center: { alignItems: 'center' },
   yearCell: { flexDirection: 'row', alignItems: 'center' },
   yearText: { marginLeft: 4, flexShrink: 1 },

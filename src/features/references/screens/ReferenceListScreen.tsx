@@ -190,48 +190,6 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
     [controller],
   );
 
-  const showTagFilterDialog = () => {
-    void controller.tagFilterCubit.refreshTags();
-    const widthClass = tagDialogWidthClass(window.width);
-    void showDialog<void>((close) => (
-      <TagFilterDialog controller={controller} cubit={controller.tagFilterCubit} widthClass={widthClass} close={close} />
-    ));
-  };
-
-  const showFilterDialog = () => {
-    const widthClass = authorDialogWidthClass(window.width);
-    void showDialog<void>((close) => <AuthorFilterDialog controller={controller} widthClass={widthClass} close={close} />);
-  };
-
-  const showExportDialog = () => {
-    const rows = controller.exportRows();
-    if (rows.length === 0) {
-      showSnackBar({
-        message: 'Please select references to export',
-        backgroundColor: SNACK_COLORS.orange,
-        textColor: '#FFFFFF',
-        durationMs: 3000,
-      });
-      return;
-    }
-    void showDialog<void>((close) => (
-      <ExportDialog
-        count={rows.length}
-        onCancel={close}
-        onPick={(key) => {
-          close();
-          void controller.exportReferences(key);
-        }}
-      />
-    ));
-  };
-
-  const showCreateGroupDialog = () => {
-    void showDialog<void>((close) => <CreateGroupDialog onCreate={controller.createGroup} close={close} />, {
-      barrierColor: 'rgba(0,0,0,0.5)',
-    });
-  };
-
   let body: React.ReactNode;
   if (state.hasError) {
     body = ErrorWidgets.genericError(state.errorMessage ?? 'An error occurred while loading references', controller.retryLoad);
@@ -250,31 +208,13 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
     body = (
       <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setAreaWidth(e.nativeEvent.layout.width)}>
         {hasRows ? <FilterBanner controller={controller} state={state} tagState={tagState} /> : null}
-        <View style={styles.allRow}>
-          <AppText style={[styles.allTitle, { fontSize: hasRows ? 20 : 28, color: ext.textColor }]}>All References</AppText>
-          <Pressable role="button" onPress={showCreateGroupDialog} style={styles.textButton}>
-            <AppText style={styles.textButtonLabel}>+ Create Group</AppText>
-          </Pressable>
-        </View>
-        <View style={styles.toolbar}>
-          <SearchBox controller={controller} text={controller.searchText} />
-          <ToolbarControl
-            label="Filter"
-            icon={hasRows ? <Image source={FILTER_PNG} style={styles.assetIcon} /> : 'filter-outline'}
-            onPress={showFilterDialog}
-          />
-          <ToolbarControl
-            label="Export"
-            icon={hasRows ? <SvgAsset asset="assets/svg/export.svg" color={ext.textColor} /> : 'download'}
-            onPress={showExportDialog}
-            viewRef={hasRows ? exportRef : undefined}
-          />
-          <ToolbarControl
-            label="Tags"
-            icon={hasRows ? <SvgAsset asset="assets/svg/tags.svg" color={ext.textColor} /> : 'tag'}
-            onPress={showTagFilterDialog}
-          />
-        </View>
+        <ListToolbar
+          controller={controller}
+          hasRows={hasRows}
+          searchText={controller.searchText}
+          exportRef={exportRef}
+          windowWidth={window.width}
+        />
         {hasRows ? (
           <ReferenceTable
             references={state.filteredReferences}
@@ -333,6 +273,91 @@ function ReferenceListView({ controller, exportRef, onOpenDetails, onAdd }: View
     </View>
   );
 }
+
+interface ListToolbarProps {
+  controller: ReferenceListController;
+  hasRows: boolean;
+  searchText: string;
+  exportRef: React.RefObject<View | null>;
+  windowWidth: number;
+}
+
+// The title row and the search and filter controls; memoized so a new search result leaves them alone.
+const ListToolbar = memo(function ListToolbar({ controller, hasRows, searchText, exportRef, windowWidth }: ListToolbarProps) {
+  const ext = useThemeExtensions();
+
+  const showTagFilterDialog = () => {
+    void controller.tagFilterCubit.refreshTags();
+    const widthClass = tagDialogWidthClass(windowWidth);
+    void showDialog<void>((close) => (
+      <TagFilterDialog controller={controller} cubit={controller.tagFilterCubit} widthClass={widthClass} close={close} />
+    ));
+  };
+
+  const showFilterDialog = () => {
+    const widthClass = authorDialogWidthClass(windowWidth);
+    void showDialog<void>((close) => <AuthorFilterDialog controller={controller} widthClass={widthClass} close={close} />);
+  };
+
+  const showExportDialog = () => {
+    const rows = controller.exportRows();
+    if (rows.length === 0) {
+      showSnackBar({
+        message: 'Please select references to export',
+        backgroundColor: SNACK_COLORS.orange,
+        textColor: '#FFFFFF',
+        durationMs: 3000,
+      });
+      return;
+    }
+    void showDialog<void>((close) => (
+      <ExportDialog
+        count={rows.length}
+        onCancel={close}
+        onPick={(key) => {
+          close();
+          void controller.exportReferences(key);
+        }}
+      />
+    ));
+  };
+
+  const showCreateGroupDialog = () => {
+    void showDialog<void>((close) => <CreateGroupDialog onCreate={controller.createGroup} close={close} />, {
+      barrierColor: 'rgba(0,0,0,0.5)',
+    });
+  };
+
+  return (
+    <>
+      <View style={styles.allRow}>
+        <AppText style={[styles.allTitle, { fontSize: hasRows ? 20 : 28, color: ext.textColor }]}>All References</AppText>
+        <Pressable role="button" onPress={showCreateGroupDialog} style={styles.textButton}>
+          <AppText style={styles.textButtonLabel}>+ Create Group</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.toolbar}>
+        <SearchBox controller={controller} text={searchText} />
+        <ToolbarControl
+          label="Filter"
+          icon={hasRows ? <Image source={FILTER_PNG} style={styles.assetIcon} /> : 'filter-outline'}
+          onPress={showFilterDialog}
+        />
+        <ToolbarControl
+          label="Export"
+          icon={hasRows ? <SvgAsset asset="assets/svg/export.svg" color={ext.textColor} /> : 'download'}
+          onPress={showExportDialog}
+          viewRef={hasRows ? exportRef : undefined}
+        />
+        <ToolbarControl
+          label="Tags"
+          icon={hasRows ? <SvgAsset asset="assets/svg/tags.svg" color={ext.textColor} /> : 'tag'}
+          onPress={showTagFilterDialog}
+        />
+      </View>
+    </>
+  );
+});
 
 async function copyCitation(record: ReferenceRecord, style: CitationStyle): Promise<void> {
   const entry = CITATION_STYLES.find((s) => s.style === style);
