@@ -24,6 +24,9 @@ function isSpace(code: number): boolean {
  */
 export async function jsonDecodeInSlices(text: string, sliceChars: number = SLICE_CHARS): Promise<unknown> {
   if (text.length <= sliceChars) return jsonDecode(text);
+  // A turn first: the text was just read, and reading its last part, joining it and the first
+  // slice would otherwise share one task.
+  await nextUiTurn();
   let pos = 0;
   while (pos < text.length && isSpace(text.charCodeAt(pos))) pos++;
   if (text.charCodeAt(pos) !== OPEN_BRACKET) return jsonDecode(text);
