@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppIcon } from './AppIcon';
 
@@ -54,9 +54,9 @@ export function Checkbox({
       disabled={!enabled}
       onPress={() => onChange?.(!value)}
       hitSlop={8}
-      style={[styles.hit, { padding: frame }]}
+      style={hitStyle(frame)}
     >
-      <View style={[styles.box, { width: size, height: size, borderRadius: radius, borderColor: border }, value ? { backgroundColor: fill } : null]}>
+      <View style={boxStyle(size, radius, border, value ? fill : null)}>
         {value ? <AppIcon name="check" size={size - 4} color={checkColor} /> : null}
       </View>
     </Pressable>
@@ -67,3 +67,33 @@ const styles = StyleSheet.create({
   hit: { alignItems: 'center', justifyContent: 'center' },
   box: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
 });
+
+// Boxes are drawn in long lists: their few looks are made once and resolve from the style
+// sheet's cache, rather than as new inline styles at every draw.
+const looks = new Map<string, StyleProp<ViewStyle>>();
+
+function cached(key: string, make: () => ViewStyle): StyleProp<ViewStyle> {
+  let style = looks.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ style: make() }).style;
+    looks.set(key, style);
+  }
+  return style;
+}
+
+function hitStyle(frame: number): StyleProp<ViewStyle> {
+  return [styles.hit, cached(`hit|${frame}`, () => ({ padding: frame }))];
+}
+
+function boxStyle(size: number, radius: number, border: string, fill: string | null): StyleProp<ViewStyle> {
+  return [
+    styles.box,
+    cached(`box|${size}|${radius}|${border}|${fill ?? ''}`, () => ({
+      width: size,
+      height: size,
+      borderRadius: radius,
+      borderColor: border,
+      ...(fill === null ? {} : { backgroundColor: fill }),
+    })),
+  ];
+}
