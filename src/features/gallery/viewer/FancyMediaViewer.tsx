@@ -16,7 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Svg, { Circle } from 'react-native-svg';
+import { ProgressArc } from '../../../core/ui/ProgressArc';
 
 import { Logger } from '../../../core/logger';
 import { StyleManager } from '../../../core/theme/StyleManager';
@@ -121,22 +121,8 @@ function createPorts(layout: ViewerLayout, onClose: () => void): ViewerPorts {
 
 function ProgressRing({ fraction }: { fraction: number | null }) {
   if (fraction === null) return <ActivityIndicator size="large" color="#FFFFFF" />;
-  const r = 18;
-  const length = 2 * Math.PI * r;
   return (
-    <Svg width={44} height={44} viewBox="0 0 44 44" testID="image-progress">
-      <Circle cx={22} cy={22} r={r} stroke="rgba(255,255,255,0.25)" strokeWidth={4} fill="none" />
-      <Circle
-        cx={22}
-        cy={22}
-        r={r}
-        stroke="#FFFFFF"
-        strokeWidth={4}
-        fill="none"
-        strokeDasharray={`${length * fraction} ${length}`}
-        transform="rotate(-90 22 22)"
-      />
-    </Svg>
+    <ProgressArc fraction={fraction} size={44} radius={18} strokeWidth={4} color="#FFFFFF" trackColor="rgba(255,255,255,0.25)" testID="image-progress" />
   );
 }
 

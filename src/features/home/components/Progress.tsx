@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { ProgressArc } from '../../../core/ui/ProgressArc';
 
 import { useBloc, useBlocState } from '../../../core/cubit';
 import { StyleManager } from '../../../core/theme/StyleManager';
@@ -16,24 +16,7 @@ export function percentOf(progress: number): number {
 }
 
 function Ring({ value }: { value: number }) {
-  const radius = 10;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID="download-ring">
-      <Circle cx={12} cy={12} r={radius} stroke="#CFE8F3" strokeWidth={3} fill="none" />
-      <Circle
-        cx={12}
-        cy={12}
-        r={radius}
-        stroke={BRAND_BLUE}
-        strokeWidth={3}
-        fill="none"
-        strokeDasharray={`${circumference}`}
-        strokeDashoffset={circumference * (1 - Math.min(1, Math.max(0, value)))}
-        transform="rotate(-90 12 12)"
-      />
-    </Svg>
-  );
+  return <ProgressArc fraction={value} size={24} radius={10} strokeWidth={3} color={BRAND_BLUE} trackColor="#CFE8F3" testID="download-ring" />;
 }
 
 function DownloadProgressStrip() {

@@ -1,10 +1,10 @@
 import { ActivityIndicator, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { ProgressArc } from '../../../core/ui/ProgressArc';
 
 const SIZE = 24;
 const STROKE = 2;
 const RADIUS = (SIZE - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** A loading ring: it fills with the loaded fraction when that is known, else it spins. */
 export function ProgressRing({ fraction, color }: { fraction: number | null; color: string }) {
@@ -16,19 +16,7 @@ export function ProgressRing({ fraction, color }: { fraction: number | null; col
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
     >
-      <Svg width={SIZE} height={SIZE}>
-        <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          stroke={color}
-          strokeWidth={STROKE}
-          fill="none"
-          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={(1 - clamped) * CIRCUMFERENCE}
-          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
-        />
-      </Svg>
+      <ProgressArc fraction={clamped} size={SIZE} radius={RADIUS} strokeWidth={STROKE} color={color} />
     </View>
   );
 }
