@@ -58,6 +58,32 @@ test.describe('reference manager', () => {
     await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT);
   });
 
+  test('a row answers to the keyboard, and its check box and copy button do not open it', async ({ page, context, backend }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    await openReferences(page);
+    const title = 'Glacier Retreat in Northern Scandinavia';
+    const row = visibleRows(page).filter({ hasText: title });
+    const box = rowCheckbox(page, title);
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    await box.press('Space');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: `Copy citation of ${title}` }).press('Enter');
+    await expect(page.getByText('Copy Citation As:')).toBeVisible();
+    await page.getByRole('button', { name: 'APA Style' }).click();
+    await expect(snackBar(page)).toContainText('APA citation copied to clipboard');
+    await expect(page.getByTestId('reference-details')).toHaveCount(0);
+    // A long title stays on its one line.
+    await expect(row.getByTestId('reference-title')).toHaveCSS('white-space', 'nowrap');
+    await expect(row.getByTestId('reference-title')).toHaveCSS('text-overflow', 'ellipsis');
+
+    await row.press('Enter');
+    const details = page.getByTestId('reference-details');
+    await expect(details.getByTestId('reference-title')).toHaveText(title);
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT);
+  });
+
   test('the tag and author dialogs filter, and "Clear All" restores the rows', async ({ page }) => {
     await openReferences(page);
 

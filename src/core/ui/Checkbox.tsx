@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { LightPressable, LightView } from '../../platform/lightViews';
 import { AppIcon } from './AppIcon';
 
 /**
@@ -21,6 +22,8 @@ export interface CheckboxProps {
   look?: CheckboxLook;
   accessibilityLabel?: string;
   testID?: string;
+  /** Drawn with the light views of long lists. */
+  light?: boolean;
 }
 
 const LOOKS = {
@@ -39,16 +42,18 @@ export function Checkbox({
   look = 'framed',
   accessibilityLabel,
   testID,
+  light = false,
 }: CheckboxProps) {
   const enabled = !disabled && onChange !== undefined;
   const { frame, radius, uncheckedBorder, disabledFill, disabledBorder } = LOOKS[look];
   const fill = enabled ? color : (disabledFill ?? color);
   const border = value ? fill : enabled ? uncheckedBorder : (disabledBorder ?? uncheckedBorder);
+  const Press = light ? LightPressable : Pressable;
+  const Box = light ? LightView : View;
   return (
-    <Pressable
+    <Press
       role="checkbox"
       aria-checked={value}
-      aria-disabled={!enabled}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       disabled={!enabled}
@@ -56,10 +61,10 @@ export function Checkbox({
       hitSlop={8}
       style={hitStyle(frame)}
     >
-      <View style={boxStyle(size, radius, border, value ? fill : null)}>
+      <Box style={boxStyle(size, radius, border, value ? fill : null)}>
         {value ? <AppIcon name="check" size={size - 4} color={checkColor} /> : null}
-      </View>
-    </Pressable>
+      </Box>
+    </Press>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   RefreshControl,
   ScrollView,
   type StyleProp,
@@ -20,6 +19,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { type ThemeExtensions, useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { Checkbox } from '../../../core/ui/Checkbox';
+import { LightPressable, LightView, LineText } from '../../../core/ui/lightViews';
 import { textOr } from '../../../core/utils/textForm';
 import { formatRelativeTime } from '../models/relativeTime';
 import { RefIcon } from './RefIcon';
@@ -177,34 +177,26 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
   const toggle = useCallback((value: boolean) => onToggle(index, value), [onToggle, index]);
   const cite = useCallback(() => onCite(index), [onCite, index]);
   return (
-    <Pressable onPress={() => onOpen(record)} style={look.row} testID="reference-row" accessibilityLabel={title}>
-      <View style={look.check}>
-        <Checkbox value={selected} onChange={toggle} accessibilityLabel={`Select ${title}`} testID="row-checkbox" />
-      </View>
-      <AppText numberOfLines={1} style={look.author}>
-        {textOr(record, 'authors', 'Unknown Author')}
-      </AppText>
-      <View style={look.yearCell}>
+    <LightPressable onPress={() => onOpen(record)} style={look.row} testID="reference-row" accessibilityLabel={title}>
+      <LightView style={look.check}>
+        <Checkbox value={selected} onChange={toggle} accessibilityLabel={`Select ${title}`} testID="row-checkbox" light />
+      </LightView>
+      <LineText style={look.author}>{textOr(record, 'authors', 'Unknown Author')}</LineText>
+      <LightView style={look.yearCell}>
         {star}
-        <AppText numberOfLines={1} style={look.year}>
-          {textOr(record, 'publication_date', 'Unknown')}
-        </AppText>
-      </View>
-      <AppText numberOfLines={1} style={look.source}>
-        {textOr(record, 'source_type', 'N/A')}
-      </AppText>
-      <AppText numberOfLines={1} style={look.title} testID="reference-title">
+        <LineText style={look.year}>{textOr(record, 'publication_date', 'Unknown')}</LineText>
+      </LightView>
+      <LineText style={look.source}>{textOr(record, 'source_type', 'N/A')}</LineText>
+      <LineText style={look.title} testID="reference-title">
         {title}
-      </AppText>
-      <AppText numberOfLines={1} style={look.added}>
-        {formatRelativeTime(record.created_at)}
-      </AppText>
-      <View style={look.copy}>
-        <Pressable role="button" accessibilityLabel={`Copy citation of ${title}`} testID="copy-citation" onPress={cite} hitSlop={6}>
+      </LineText>
+      <LineText style={look.added}>{formatRelativeTime(record.created_at)}</LineText>
+      <LightView style={look.copy}>
+        <LightPressable role="button" accessibilityLabel={`Copy citation of ${title}`} testID="copy-citation" onPress={cite} hitSlop={6}>
           {quote}
-        </Pressable>
-      </View>
-    </Pressable>
+        </LightPressable>
+      </LightView>
+    </LightPressable>
   );
 });
 
