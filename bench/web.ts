@@ -17,6 +17,7 @@ import { buildWeb, precompress } from '../scripts/buildWeb.mjs';
 import { findChromium } from '../scripts/findChromium.mjs';
 import type { ReferenceRecord } from '../src/core/models/ReferenceRecord';
 import { searchReferences } from '../src/features/references/models/referenceSearch';
+import { PipeBrowser } from './pipeBrowser';
 import { PLAIN_PAGE, PLAIN_SCRIPT } from './plainPage';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -24,6 +25,8 @@ const COUNT = 10_000;
 const MEMBER = { email: 'amina@pellora.test', password: 'reading-room-1', uuid: '7f3c2a10-5b1e-4c8e-9d2a-1a2b3c4d5e6f' };
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_DELAY_MS = 2_000;
+/** List loads in the browser that no DevTools client watches the network of. */
+const MEMBER_LOADS = Number(process.env.BENCH_MEMBER_LOADS ?? 3);
 /** Typed before the timed keys, so that every timed key changes the first rows shown (checked). */
 const PRETYPED = '1';
 /** 20 timed keystrokes over the generated list. */
@@ -323,6 +326,54 @@ async function plainList(browser: Browser, base: string, expected: string[]): Pr
   return { fetchToFirstRow: load.firstRow - load.fetchStart, loadLongTasks, keystroke: typing.times, typingLongTasks: typing.longTasks };
 }
 
+// -- the list in a browser without the DevTools network agent -----------------------------------
+
+const LIST_ENTRY = `(performance.getEntriesByType('resource').find((e) => e.name.includes('/api/references?created_by')) || null)`;
+const TAB = `[...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent.includes('Ref. Manager'))`;
+const LIST_SETTLED = `(window.__bench && (window.__bench.firstRow ?? -1) > 0 && performance.now() - window.__bench.lastMutation > 1000)`;
+
+/** Long tasks that end after the list's answer began (`responseStart`) or its fetch (`startTime`). */
+const longTasksAfter = (mark: 'responseStart' | 'startTime') =>
+  `(() => { const e = ${LIST_ENTRY}; const t0 = e ? e.${mark} : Infinity; return window.__bench.longtasks.filter((t) => t.start + t.duration > t0).map((t) => t.duration); })()`;
+
+/**
+ * Long tasks while the list arrives, in the app and the plain page, measured in a Chromium that no
+ * DevTools client watches the network of (see pipeBrowser.ts). The member signs in once with
+ * Playwright; the same profile is then opened without it.
+ */
+async function listArrivalInMemberBrowser(executablePath: string, work: string, base: string): Promise<{ app: number[][]; plain: number[][] }> {
+  const profile = mkdtempSync(path.join(work, 'profile-'));
+  const signInContext = await chromium.launchPersistentContext(profile, { executablePath, viewport: { width: 390, height: 844 }, args: ['--disable-gpu'] });
+  await signInContext.addInitScript(() => window.localStorage.setItem('pref.hasSeenOnboarding', 'true'));
+  await signIn(signInContext.pages()[0] ?? (await signInContext.newPage()), base);
+  await signInContext.close();
+
+  const browser = PipeBrowser.launch(executablePath, profile);
+  try {
+    const page = await browser.newPage(390, 844);
+    await page.addInitScript(INSTRUMENT);
+    const app: number[][] = [];
+    for (let i = 0; i < MEMBER_LOADS; i++) {
+      await control(base, '/faults', { method: 'GET', path: '/api/references', count: 1, delayMs: LIST_DELAY_MS });
+      await page.goto(base);
+      await page.waitFor(TAB, 30_000);
+      await page.click(TAB);
+      await page.waitFor(LIST_SETTLED, 60_000);
+      app.push(await page.evaluate<number[]>(longTasksAfter('responseStart')));
+    }
+    const { access_token } = (await control(base, '/token', { email: MEMBER.email })) as { access_token: string };
+    const plain: number[][] = [];
+    for (let i = 0; i < MEMBER_LOADS; i++) {
+      await page.goto(`${base}/plain.html?load=${i}#token=${encodeURIComponent(access_token)}&uuid=${MEMBER.uuid}`);
+      await page.waitFor(LIST_SETTLED, 60_000);
+      plain.push(await page.evaluate<number[]>(longTasksAfter('startTime')));
+    }
+    return { app, plain };
+  } finally {
+    await browser.close();
+  }
+}
+
 // -- report ---------------------------------------------------------------------------------------
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -353,8 +404,10 @@ async function main(): Promise<void> {
 
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir: appDist, testControl: true, quiet: true });
   const emptyServer = await startServer({ port: 0, host: '127.0.0.1', distDir: emptyDist, testControl: false, quiet: true });
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('No Chromium found; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
   const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
+    executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
@@ -369,6 +422,7 @@ async function main(): Promise<void> {
     const expected = expectedTitles((await listAnswer.json()) as ReferenceRecord[]);
     const plain = await plainList(browser, server.url, expected);
     const app = await appList(browser, server.url, expected);
+    const member = await listArrivalInMemberBrowser(executablePath, work, server.url);
 
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     console.log('');
@@ -383,7 +437,8 @@ async function main(): Promise<void> {
         ['navigation start to first paint', ms(appStart.firstPaint), ms(emptyStart.firstPaint), '', '<= 400 ms', verdict(appStart.firstPaint <= 400)],
         ['navigation start to first contentful paint', ms(appStart.firstContentfulPaint), ms(emptyStart.firstContentfulPaint), '', '', ''],
         ['longest task, cold start', ms(appStart.longestTask), ms(emptyStart.longestTask), '', '', ''],
-        [`long tasks, ${COUNT} references arriving`, tasks(app.loadLongTasks), '', tasks(plain.loadLongTasks), 'none over 50 ms', verdict(app.loadLongTasks.length === 0)],
+        [`long tasks, ${COUNT} references arriving *`, tasks(member.app.flat()), '', tasks(member.plain.flat()), 'none over 50 ms', verdict(member.app.flat().length === 0)],
+        [`  the same, under Playwright (1 load)`, tasks(app.loadLongTasks), '', tasks(plain.loadLongTasks), '', ''],
         ['fetch start to first row painted', ms(app.fetchToFirstRow), '', ms(plain.fetchToFirstRow), '', ''],
         ['keystroke to rows painted, median', ms(median(app.keystroke)), '', ms(median(plain.keystroke)), `<= 1.2x plain (${ratio(median(app.keystroke), median(plain.keystroke))})`, verdict(median(app.keystroke) <= 1.2 * median(plain.keystroke))],
         ['keystroke to rows painted, p95', ms(p95(app.keystroke)), '', ms(p95(plain.keystroke)), '<= plain median + 16 ms', verdict(p95(app.keystroke) <= median(plain.keystroke) + 16)],
@@ -392,6 +447,8 @@ async function main(): Promise<void> {
     );
     console.log('');
     console.log(`Keystrokes (ms after the debounce): app ${app.keystroke.map((t) => t.toFixed(0)).join(' ')}; plain ${plain.keystroke.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`* ${MEMBER_LOADS} loads each in a Chromium that no DevTools client watches the network of, as a member's: app ${member.app.map((l) => `[${l.map((t) => t.toFixed(0)).join(' ')}]`).join(' ')}; plain ${member.plain.map((l) => `[${l.map((t) => t.toFixed(0)).join(' ')}]`).join(' ')}.`);
+    console.log("  Under Playwright, its DevTools network agent copies each answer's whole body on the page's main thread once it has arrived.");
     console.log(`Cold loads: median of ${RUNS}; Chromium headless, 390x844; ${os.cpus().length} CPUs, load ${os.loadavg()[0]?.toFixed(1)}.`);
   } finally {
     await browser.close();
