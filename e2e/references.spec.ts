@@ -82,6 +82,8 @@ test.describe('reference manager', () => {
     await expect(details.getByTestId('reference-title')).toHaveText(title);
     await details.getByRole('button', { name: 'Back' }).click();
     await expect(visibleRows(page)).toHaveCount(AMINA_REFERENCE_COUNT);
+    await page.getByLabel('Search for references').fill('glacier');
+    await expect(visibleRows(page)).toHaveCount(1);
   });
 
   test('the tag and author dialogs filter, and "Clear All" restores the rows', async ({ page }) => {

@@ -34,35 +34,35 @@ function App({ app }: { app: AppModule }) {
   return ready ? <app.MyApp /> : <SplashView />;
 }
 
-export function StartupErrorScreen() {
+/** A start-up that cannot go on: what happened, and what the member can do. */
+function StartupMessage({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.error}>
       <AppText role="heading" style={styles.errorTitle}>
-        Pellora cannot start
+        {title}
       </AppText>
-      <AppText style={styles.errorText}>
-        The app could not open its settings storage on this device. Please close the app and open it again.
-      </AppText>
+      <AppText style={styles.errorText}>{text}</AppText>
     </View>
+  );
+}
+
+export function StartupErrorScreen() {
+  return (
+    <StartupMessage
+      title="Pellora cannot start"
+      text="The app could not open its settings storage on this device. Please close the app and open it again."
+    />
   );
 }
 
 /** In the browser only: the app's code did not arrive. */
 export function UnloadedScreen() {
-  return (
-    <View style={styles.error}>
-      <AppText role="heading" style={styles.errorTitle}>
-        Pellora could not load
-      </AppText>
-      <AppText style={styles.errorText}>Please check your connection and open the app again.</AppText>
-    </View>
-  );
+  return <StartupMessage title="Pellora could not load" text="Please check your connection and open the app again." />;
 }
 
-export type StartupOutcome = 'ready' | 'failed' | 'unloaded';
+export type StartupOutcome = { kind: 'ready'; app: AppModule } | { kind: 'failed' } | { kind: 'unloaded' };
 
 let startup: Promise<StartupOutcome> | null = null;
-let loadedApp: AppModule | null = null;
 
 /** The start-up steps in order, run once: the app's code, the locator (storage), the orientation lock. */
 export function startUp(): Promise<StartupOutcome> {
@@ -74,21 +74,20 @@ export function startUp(): Promise<StartupOutcome> {
       app = pending instanceof Promise ? await pending : pending;
     } catch (error) {
       logger.error(`❌ The app's code could not be loaded: ${errorText(error)}`);
-      return 'unloaded';
+      return { kind: 'unloaded' };
     }
     try {
       await app.setupServiceLocator();
     } catch (error) {
       logger.error(`❌ Start-up failed: ${errorText(error)}`);
-      return 'failed';
+      return { kind: 'failed' };
     }
     try {
       await lockPortrait();
     } catch (error) {
       logger.warning('⚠️ The orientation lock was refused', error);
     }
-    loadedApp = app;
-    return 'ready';
+    return { kind: 'ready', app };
   })();
   return startup;
 }
@@ -96,7 +95,6 @@ export function startUp(): Promise<StartupOutcome> {
 /** Test helper: lets the next start-up run its steps again. */
 export function resetStartupForTests(): void {
   startup = null;
-  loadedApp = null;
 }
 
 /** The registered root: the splash's look until the start-up steps finish, then the app or an error screen. */
@@ -111,9 +109,10 @@ export function Root() {
       live = false;
     };
   }, []);
-  if (outcome === 'failed') return <StartupErrorScreen />;
-  if (outcome === 'unloaded') return <UnloadedScreen />;
-  return outcome === 'ready' && loadedApp !== null ? <App app={loadedApp} /> : <SplashView />;
+  if (outcome === null) return <SplashView />;
+  if (outcome.kind === 'failed') return <StartupErrorScreen />;
+  if (outcome.kind === 'unloaded') return <UnloadedScreen />;
+  return <App app={outcome.app} />;
 }
 
 /**

@@ -16,12 +16,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { ProgressArc } from '../../../core/ui/ProgressArc';
 
 import { Logger } from '../../../core/logger';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
+import { ProgressArc } from '../../../core/ui/ProgressArc';
 import { AlertDialog, DialogAction, showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar, useSnackBarBottomOffset } from '../../../core/ui/snackbar';
 import { uiAnimationsEnabled } from '../../../core/ui/motion';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressArc } from '../../../core/ui/ProgressArc';
 
 import { useBloc, useBlocState } from '../../../core/cubit';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { AppText } from '../../../core/ui/AppText';
+import { ProgressArc } from '../../../core/ui/ProgressArc';
 import { DownloadCubit } from '../cubits/DownloadCubit';
 import { DownloadInProgress } from '../cubits/DownloadState';
 import { BRAND_BLUE } from './layout';
