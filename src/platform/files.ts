@@ -8,6 +8,17 @@ function uriOf(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
 
+/**
+ * A file on the device as the Blob an upload sends. expo/fetch names the form part and types it
+ * from the object itself, so both are set here; its form conversion reads the bytes natively.
+ */
+export function uploadableFile(uri: string, name: string, type: string): Promise<Blob> {
+  const file = new File(uri);
+  Object.defineProperty(file, 'name', { value: name });
+  Object.defineProperty(file, 'type', { value: type });
+  return Promise.resolve(file);
+}
+
 function pathOf(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 }
