@@ -17,7 +17,7 @@ function setup({
 } = {}) {
   const e = env(values);
   const files = new MemoryFileSystem('/docs', external, publicFolder ? [PUBLIC] : []);
-  const cubit = new DownloadCubit(API, e.store, e.http, files, permission, PUBLIC);
+  const cubit = new DownloadCubit(API, e.store, e.http, files, permission);
   return { ...e, files, permission, cubit, states: record<DownloadState>(cubit) };
 }
 
@@ -123,7 +123,7 @@ describe('DownloadCubit', () => {
     http.onStream('/download', stream([PDF]));
     await cubit.downloadResource(true, 'B', 'u');
     expect(cubit.state).toEqual(
-      new DownloadSuccess('/docs/B.pdf', 'Downloaded! Open File Manager > Android > data > com.corvane.auth > files > Downloads'),
+      new DownloadSuccess('/docs/B.pdf', "Downloaded! The file is in the app's folder: /docs"),
     );
   });
 

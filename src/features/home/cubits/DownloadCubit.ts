@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { Logger } from '../../../core/logger';
-import { appFileSystem, type AppFileSystem, PUBLIC_DOWNLOAD_DIR } from '../../../platform/files';
+import { appFileSystem, type AppFileSystem } from '../../../platform/files';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { storagePermission, type StoragePermission } from '../../../platform/storagePermission';
 import { sanitizeFileName } from '../models/fileNames';
@@ -11,7 +11,10 @@ import { DownloadError, DownloadInitial, DownloadInProgress, type DownloadState,
 
 const logger = new Logger('download');
 
-const COPY_FAILED_MESSAGE = 'Downloaded! Open File Manager > Android > data > com.corvane.auth > files > Downloads';
+/** The file stayed in the app's own folder: the message names that folder. */
+function keptInAppFolderMessage(directory: string): string {
+  return `Downloaded! The file is in the app's folder: ${directory}`;
+}
 
 /** Stands for a download ended by closing its page: nothing is reported then. */
 class Cancelled extends Error {}
@@ -29,7 +32,6 @@ export class DownloadCubit extends Cubit<DownloadState> {
     http: HttpClient,
     private readonly files: AppFileSystem = appFileSystem,
     private readonly permission: StoragePermission = storagePermission,
-    private readonly publicFolder: string = PUBLIC_DOWNLOAD_DIR,
   ) {
     super(new DownloadInitial());
     this.service = new HomeService(apiBaseUrl, secureStore, http);
@@ -74,7 +76,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
       const fileName = `${this._sanitizeFileName(name)}.pdf`;
       const appPath = `${directory}/${fileName}`;
       await this.receive(response.chunks(), response.contentLength ?? 0, appPath);
-      this.emit(await this.copyToPublicFolder(appPath, fileName));
+      this.emit(await this.copyToPublicFolder(directory, appPath, fileName));
     } catch (error) {
       if (error instanceof Cancelled || this.isClosed) return;
       logger.error(`❌ Download failed: ${errorText(error)}`);
@@ -109,29 +111,15 @@ export class DownloadCubit extends Cubit<DownloadState> {
     }
   }
 
-  private async copyToPublicFolder(appPath: string, fileName: string): Promise<DownloadSuccess> {
+  private async copyToPublicFolder(directory: string, appPath: string, fileName: string): Promise<DownloadSuccess> {
     try {
-      if (!(await this.files.directoryExists(this.publicFolder))) {
-        return new DownloadSuccess(appPath, 'Downloaded successfully!');
-      }
-      const target = await this.publicTarget(appPath, fileName);
-      await this.files.copy(appPath, target);
+      const saved = await this.files.copyToPublicDownloads(appPath, fileName);
+      if (saved === null) return new DownloadSuccess(appPath, 'Downloaded successfully!');
       await this.files.delete(appPath);
-      return new DownloadSuccess(target, 'Downloaded to Downloads folder!');
+      return new DownloadSuccess(saved, 'Downloaded to Downloads folder!');
     } catch (error) {
       logger.warning(`⚠️ Copy to the public folder failed: ${errorText(error)}`);
-      return new DownloadSuccess(appPath, COPY_FAILED_MESSAGE);
-    }
-  }
-
-  /** The same name when no file has it or the file there holds the same bytes; else the first free "name (n).pdf". */
-  private async publicTarget(appPath: string, fileName: string): Promise<string> {
-    const plain = `${this.publicFolder}/${fileName}`;
-    if (!(await this.files.fileExists(plain)) || (await this.files.sameContents(appPath, plain))) return plain;
-    const stem = fileName.slice(0, -'.pdf'.length);
-    for (let n = 1; ; n++) {
-      const numbered = `${this.publicFolder}/${stem} (${n}).pdf`;
-      if (!(await this.files.fileExists(numbered)) || (await this.files.sameContents(appPath, numbered))) return numbered;
+      return new DownloadSuccess(appPath, keptInAppFolderMessage(directory));
     }
   }
 
