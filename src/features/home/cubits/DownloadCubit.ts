@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/cubit';
-import { errorText } from '../../../core/errors/exceptions';
+import { AppException, errorText } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import { appFileSystem, type AppFileSystem } from '../../../platform/files';
@@ -14,6 +14,14 @@ const logger = new Logger('download');
 /** The file stayed in the app's own folder: the message names that folder. */
 function keptInAppFolderMessage(directory: string): string {
   return `Downloaded! The file is in the app's folder: ${directory}`;
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/** The announced length to hold the body to; a compressed answer announces the compressed size. */
+function expectedLength(contentLength: number | null, headers: Record<string, string>): number | null {
+  const encoding = (headers['content-encoding'] ?? '').trim().toLowerCase();
+  return encoding === '' || encoding === 'identity' ? contentLength : null;
 }
 
 /** Stands for a download ended by closing its page: nothing is reported then. */
@@ -75,7 +83,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
       }
       const fileName = `${this._sanitizeFileName(name)}.pdf`;
       const appPath = `${directory}/${fileName}`;
-      await this.receive(response.chunks(), response.contentLength ?? 0, appPath);
+      await this.receive(response.chunks(), response.contentLength ?? 0, appPath, expectedLength(response.contentLength, response.headers));
       this.emit(await this.copyToPublicFolder(directory, appPath, fileName));
     } catch (error) {
       if (error instanceof Cancelled || this.isClosed) return;
@@ -84,23 +92,39 @@ export class DownloadCubit extends Cubit<DownloadState> {
     }
   }
 
-  /** Writes chunks to a file beside `appPath` as they come; only a complete file replaces `appPath`. */
-  private async receive(chunks: AsyncIterable<Uint8Array>, total: number, appPath: string): Promise<void> {
+  /**
+   * Writes chunks to a file beside `appPath` as they come; only a complete PDF replaces `appPath`:
+   * a body cut short, or one that is not a PDF (an error page), is a failure and is not kept.
+   */
+  private async receive(
+    chunks: AsyncIterable<Uint8Array>,
+    total: number,
+    appPath: string,
+    expected: number | null,
+  ): Promise<void> {
     const temp = `${appPath}.part`;
     this.tempPath = temp;
     let writer: Awaited<ReturnType<AppFileSystem['openWrite']>> | null = null;
     try {
       writer = await this.files.openWrite(temp);
       let received = 0;
+      const head: number[] = [];
       for await (const chunk of chunks) {
         if (this.isClosed) throw new Cancelled();
         await writer.write(chunk);
+        for (let i = 0; i < chunk.length && head.length < PDF_MAGIC.length; i++) head.push(chunk[i] ?? 0);
         received += chunk.length;
         if (total > 0) this.emit(new DownloadInProgress(Math.min(1, received / total)));
       }
       await writer.close();
       writer = null;
       if (this.isClosed) throw new Cancelled();
+      if (expected !== null && received !== expected) {
+        throw new AppException(`Incomplete file: received ${received} of ${expected} bytes`);
+      }
+      if (head.length < PDF_MAGIC.length || PDF_MAGIC.some((byte, i) => head[i] !== byte)) {
+        throw new AppException('The file received is not a PDF');
+      }
       await this.files.move(temp, appPath);
       this.tempPath = null;
     } catch (error) {
