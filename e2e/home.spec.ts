@@ -157,3 +157,19 @@ test('failures: the resource list, a download and a search', async ({ page, back
   await expect(page.getByText('PDF Results')).toBeVisible();
   await expect(page.getByTestId('search-result-card').first()).toContainText('Nordic Ice');
 });
+
+test('a download answered with JSON instead of the PDF fails and saves nothing; the next one saves the book', async ({ page, backend }) => {
+  await signIn(page, members.amina);
+  await openNewestBook(page);
+  const saved: Download[] = [];
+  page.on('download', (download) => saved.push(download));
+  await backend.fault({ path: '/api/resources/resources/*', status: 200, body: '{"message":"Not found"}', count: 1 });
+  await page.getByRole('button', { name: 'Download' }).click();
+  await expect(snackBar(page, 'Download error: Exception: The file received is not a PDF')).toBeVisible();
+  expect(saved).toHaveLength(0);
+
+  const next = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download' }).click();
+  expect(await startsWithPdf(await next)).toBe(true);
+  await expect(snackBar(page, 'Downloaded to Downloads folder!')).toBeVisible();
+});

@@ -1,14 +1,22 @@
+import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { uriBaseName, uriOf } from './files';
 import type { ShareFileRequest } from './fileShareTypes';
 
 export type { ShareFileRequest } from './fileShareTypes';
 
-function uriOf(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
+/** The share sheet takes file:// uris only: a file in a granted folder (content://) goes via the cache. */
+async function shareableUri(path: string): Promise<string> {
+  const uri = uriOf(path);
+  if (uri.startsWith('file://')) return uri;
+  const copy = new File(Paths.cache, uriBaseName(uri));
+  copy.write(await new File(uri).bytes());
+  return copy.uri;
 }
 
 /** The system share sheet for one file; the sheet takes no text, so the request's text is dropped. */
 export async function shareFile(request: ShareFileRequest): Promise<void> {
-  await Sharing.shareAsync(uriOf(request.path), { mimeType: request.mimeType, dialogTitle: request.subject });
+  const uri = await shareableUri(request.path);
+  await Sharing.shareAsync(uri, { mimeType: request.mimeType, dialogTitle: request.subject });
 }

@@ -25,6 +25,11 @@ export interface AppFileSystem {
   /** Deletes a file; a missing one is fine. */
   delete(path: string): Promise<void>;
   sameContents(a: string, b: string): Promise<boolean>;
+  /**
+   * Copies a file into the member's public Downloads and answers where it now is; null where the
+   * platform has no public folder. Throws when the copy fails or no folder may be written.
+   */
+  copyToPublicDownloads(from: string, fileName: string): Promise<string | null>;
 }
 
 export function baseName(path: string): string {

@@ -1,11 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AppFileSystem, FileWriter } from './fileSystemTypes';
 
 export { PUBLIC_DOWNLOAD_DIR, type AppFileSystem, type FileWriter } from './fileSystemTypes';
 
-function uriOf(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
+/** A plain path as a file:// uri; a uri (file://, content://) stays as it is. */
+export function uriOf(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `file://${path}`;
+}
+
+/** The last name of a uri; a folder's content:// uri spells the path inside one encoded segment. */
+export function uriBaseName(uri: string): string {
+  const decoded = decodeURIComponent(uri.replace(/\/+$/, ''));
+  return decoded.slice(decoded.lastIndexOf('/') + 1);
+}
+
+/** The folder under Downloads the member granted once; kept so the picker is shown only once. */
+const DOWNLOAD_FOLDER_KEY = 'download.folderUri';
+// Android 11 and later grant no app the Download folder itself, only a folder inside it: the
+// picker opens there so the member picks or creates one (e.g. "Pellora").
+const DOWNLOAD_FOLDER_HINT = 'content://com.android.externalstorage.documents/document/primary%3ADownload';
+
+function stillGranted(uri: string): Directory | null {
+  try {
+    const folder = new Directory(uri);
+    return folder.exists ? folder : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The granted folder, asking the member the first time (and again when the grant is gone). A refusal throws. */
+async function downloadFolder(): Promise<Directory> {
+  const stored = await AsyncStorage.getItem(DOWNLOAD_FOLDER_KEY);
+  const granted = stored === null ? null : stillGranted(stored);
+  if (granted) return granted;
+  const picked = await Directory.pickDirectoryAsync(DOWNLOAD_FOLDER_HINT);
+  await AsyncStorage.setItem(DOWNLOAD_FOLDER_KEY, picked.uri);
+  return picked;
+}
+
+/**
+ * A file on the device as the Blob an upload sends. expo/fetch names the form part and types it
+ * from the object itself, so both are set here; its form conversion reads the bytes natively.
+ */
+export function uploadableFile(uri: string, name: string, type: string): Promise<Blob> {
+  const file = new File(uri);
+  Object.defineProperty(file, 'name', { value: name });
+  Object.defineProperty(file, 'type', { value: type });
+  return Promise.resolve(file);
 }
 
 function pathOf(uri: string): string {
@@ -54,6 +98,16 @@ export const appFileSystem: AppFileSystem = {
     const file = new File(uriOf(path));
     if (file.exists) file.delete();
     return Promise.resolve();
+  },
+  // Through the folder's grant: a copy by path into the public Download folder is refused.
+  async copyToPublicDownloads(from, fileName) {
+    const folder = await downloadFolder();
+    for (const entry of folder.list()) {
+      if (entry instanceof File && uriBaseName(entry.uri) === fileName) entry.delete();
+    }
+    const target = folder.createFile(fileName, 'application/pdf');
+    target.write(await new File(uriOf(from)).bytes());
+    return target.uri;
   },
   sameContents(a, b) {
     const first = new File(uriOf(a));

@@ -10,3 +10,9 @@ export const webFileStore = new MemoryFileSystem('/documents', null, [PUBLIC_DOW
 });
 
 export const appFileSystem: AppFileSystem = webFileStore;
+
+/** The browser's pickers hand over the file itself; this serves a uri that names one (a blob: or data: URL). */
+export async function uploadableFile(uri: string, name: string, type: string): Promise<Blob> {
+  const blob = await (await fetch(uri)).blob();
+  return new File([blob], name, { type });
+}

@@ -25,6 +25,8 @@ export class MemoryFileSystem implements AppFileSystem {
   readonly directories = new Set<string>(['/']);
   /** Set to fail the next operations of this kind (tests). */
   readonly failing = new Set<'copy' | 'move' | 'write' | 'directory'>();
+  /** The first public folder stands for the member's Downloads. */
+  private readonly downloads: string | null;
 
   constructor(
     readonly documents = '/documents',
@@ -35,6 +37,7 @@ export class MemoryFileSystem implements AppFileSystem {
     this.directories.add(documents);
     if (external !== null) this.directories.add(external);
     for (const folder of publicFolders) this.directories.add(folder);
+    this.downloads = publicFolders[0] ?? null;
   }
 
   externalStorageDirectory(): Promise<string | null> {
@@ -104,6 +107,25 @@ export class MemoryFileSystem implements AppFileSystem {
     return Promise.resolve(
       x !== undefined && y !== undefined && x.length === y.length && x.every((byte, i) => byte === y[i]),
     );
+  }
+
+  async copyToPublicDownloads(from: string, fileName: string): Promise<string | null> {
+    const folder = this.downloads;
+    if (folder === null || !this.directories.has(folder)) return null;
+    const target = await this.freeName(folder, from, fileName);
+    await this.copy(from, target);
+    return target;
+  }
+
+  /** The same name when no file has it or the file there holds the same bytes; else the first free "name (n).pdf". */
+  private async freeName(folder: string, from: string, fileName: string): Promise<string> {
+    const plain = `${folder}/${fileName}`;
+    if (!(await this.fileExists(plain)) || (await this.sameContents(from, plain))) return plain;
+    const stem = fileName.slice(0, -'.pdf'.length);
+    for (let n = 1; ; n++) {
+      const numbered = `${folder}/${stem} (${n}).pdf`;
+      if (!(await this.fileExists(numbered)) || (await this.sameContents(from, numbered))) return numbered;
+    }
   }
 
   /** The file's bytes, or undefined. */

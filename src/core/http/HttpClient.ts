@@ -26,18 +26,12 @@ export interface HttpResponse {
 
 export type FormFields = Record<string, string>;
 
-/** React Native's form entry for a file on the device: the platform reads it from `uri`. */
-export interface NativeFormFile {
-  uri: string;
-  name: string;
-  type: string;
-}
-
 export interface MultipartFile {
   field: string;
   filename: string;
   contentType: string;
-  data: Blob | Uint8Array | NativeFormFile;
+  /** On a device, a Blob that names and types itself (expo/fetch reads both from the object). */
+  data: Blob | Uint8Array;
 }
 
 /** A streamed GET can be cancelled: aborting `signal` ends the request and its body's stream. */
@@ -207,14 +201,11 @@ export class FetchHttpClient extends HttpClient {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     const data = file.data;
-    if (data instanceof Blob) {
-      form.append(file.field, data, file.filename);
-    } else if (data instanceof Uint8Array) {
-      form.append(file.field, new Blob([data as BlobPart], { type: file.contentType }), file.filename);
-    } else {
-      // React Native's FormData streams the file from its uri.
-      form.append(file.field, data as unknown as Blob);
-    }
+    form.append(
+      file.field,
+      data instanceof Uint8Array ? new Blob([data as BlobPart], { type: file.contentType }) : data,
+      file.filename,
+    );
     // No Content-Type here: the platform sets multipart/form-data with its boundary.
     return this.send('POST', url, form, options);
   }

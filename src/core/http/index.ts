@@ -9,7 +9,6 @@ export {
   type Headers,
   type HttpResponse,
   type MultipartFile,
-  type NativeFormFile,
   type RequestOptions,
   type StreamedRequestOptions,
   type StreamedResponse,

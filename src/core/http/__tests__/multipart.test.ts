@@ -11,10 +11,9 @@ describe('FetchHttpClient.postMultipart', () => {
   }
 
   it.each([
-    ['a file on web', new Blob(['png'], { type: 'image/png' }), 'blob'],
-    ['bytes', new Uint8Array([1, 2, 3]), 'blob'],
-    ['a file on the device', { uri: 'file:///cache/me.png', name: 'me.png', type: 'image/png' }, 'entry'],
-  ] as const)('sends the text parts in order, then %s, and leaves the content type to the platform', async (_case, data, kind) => {
+    ['a file on web', new Blob(['png'], { type: 'image/png' })],
+    ['bytes', new Uint8Array([1, 2, 3])],
+  ] as const)('sends the text parts in order, then %s, and leaves the content type to the platform', async (_case, data) => {
     const { client, sent } = capture();
     const append = jest.spyOn(FormData.prototype, 'append');
     try {
@@ -25,9 +24,7 @@ describe('FetchHttpClient.postMultipart', () => {
         { headers: { Authorization: 'Bearer t' }, timeoutMs: null },
       );
       expect(append.mock.calls.map((c) => c[0])).toEqual(['name', '_method', 'profile_photo']);
-      const filePart = append.mock.calls[2];
-      if (kind === 'entry') expect(filePart?.[1]).toBe(data);
-      else expect(filePart?.[2]).toBe('me.png');
+      expect(append.mock.calls[2]?.[2]).toBe('me.png');
       expect(sent[0]?.init?.headers).toEqual({ Authorization: 'Bearer t' });
       expect(sent[0]?.init?.body).toBeInstanceOf(FormData);
     } finally {

@@ -17,7 +17,7 @@ function setup({
 } = {}) {
   const e = env(values);
   const files = new MemoryFileSystem('/docs', external, publicFolder ? [PUBLIC] : []);
-  const cubit = new DownloadCubit(API, e.store, e.http, files, permission, PUBLIC);
+  const cubit = new DownloadCubit(API, e.store, e.http, files, permission);
   return { ...e, files, permission, cubit, states: record<DownloadState>(cubit) };
 }
 
@@ -51,6 +51,8 @@ describe('DownloadCubit', () => {
     over.http.onStream('/download', stream([PDF, PDF], 5));
     await over.cubit.downloadResource(true, 'B', 'u');
     expect(over.states.filter((s) => s instanceof DownloadInProgress).map((s) => (s as DownloadInProgress).progress)).toEqual([0, 1]);
+    // More bytes than announced is not the file that was announced.
+    expect(over.cubit.state).toBeInstanceOf(DownloadError);
     const none = setup();
     none.http.onStream('/download', stream([PDF, PDF], null));
     await none.cubit.downloadResource(true, 'B', 'u');
@@ -123,7 +125,7 @@ describe('DownloadCubit', () => {
     http.onStream('/download', stream([PDF]));
     await cubit.downloadResource(true, 'B', 'u');
     expect(cubit.state).toEqual(
-      new DownloadSuccess('/docs/B.pdf', 'Downloaded! Open File Manager > Android > data > com.corvane.auth > files > Downloads'),
+      new DownloadSuccess('/docs/B.pdf', "Downloaded! The file is in the app's folder: /docs"),
     );
   });
 
@@ -138,6 +140,25 @@ describe('DownloadCubit', () => {
     await cubit.downloadResource(true, 'B', 'u');
     expect((cubit.state as DownloadSuccess).savedPath).toBe(`${PUBLIC}/B (2).pdf`);
     expect(files.read(`${PUBLIC}/B.pdf`)).toEqual(bytes('another book'));
+  });
+
+  it.each([
+    ['a body cut short', { chunks: [PDF.slice(0, 6)], contentLength: PDF.length }, 'Download error: Exception: Incomplete file: received 6 of 13 bytes'],
+    ['more than announced', { chunks: [PDF, PDF], contentLength: PDF.length }, 'Download error: Exception: Incomplete file: received 26 of 13 bytes'],
+    ['a JSON answer', { chunks: [bytes('{"message":"Not found"}')] }, 'Download error: Exception: The file received is not a PDF'],
+    ['an empty body', { chunks: [], contentLength: null }, 'Download error: Exception: The file received is not a PDF'],
+    ['a PDF head split over chunks, compressed', { chunks: [bytes('%P'), bytes('DF-1')], contentLength: 3, headers: { 'content-encoding': 'gzip' } }, null],
+  ])('%s: only a whole PDF is kept', async (_case, answer: { chunks: Uint8Array[]; contentLength?: number | null; headers?: Record<string, string> }, error) => {
+    const { http, files, cubit } = setup();
+    files.files.set(`${PUBLIC}/B.pdf`, bytes('earlier'));
+    http.onStream('/download', { status: 200, ...answer });
+    await cubit.downloadResource(true, 'B', 'u');
+    if (error === null) {
+      expect(cubit.state).toEqual(new DownloadSuccess(`${PUBLIC}/B (1).pdf`, 'Downloaded to Downloads folder!'));
+      return;
+    }
+    expect(cubit.state).toEqual(new DownloadError(error));
+    expect([...files.files.entries()]).toEqual([[`${PUBLIC}/B.pdf`, bytes('earlier')]]);
   });
 
   it('a failed stream deletes its temporary file and keeps an earlier file', async () => {

@@ -1,8 +1,8 @@
 import { Cubit } from '../../../core/cubit';
-import { errorText } from '../../../core/errors/exceptions';
+import { AppException, errorText } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { Logger } from '../../../core/logger';
-import { appFileSystem, type AppFileSystem, PUBLIC_DOWNLOAD_DIR } from '../../../platform/files';
+import { appFileSystem, type AppFileSystem } from '../../../platform/files';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { storagePermission, type StoragePermission } from '../../../platform/storagePermission';
 import { sanitizeFileName } from '../models/fileNames';
@@ -11,7 +11,18 @@ import { DownloadError, DownloadInitial, DownloadInProgress, type DownloadState,
 
 const logger = new Logger('download');
 
-const COPY_FAILED_MESSAGE = 'Downloaded! Open File Manager > Android > data > com.corvane.auth > files > Downloads';
+/** The file stayed in the app's own folder: the message names that folder. */
+function keptInAppFolderMessage(directory: string): string {
+  return `Downloaded! The file is in the app's folder: ${directory}`;
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/** The announced length to hold the body to; a compressed answer announces the compressed size. */
+function expectedLength(contentLength: number | null, headers: Record<string, string>): number | null {
+  const encoding = (headers['content-encoding'] ?? '').trim().toLowerCase();
+  return encoding === '' || encoding === 'identity' ? contentLength : null;
+}
 
 /** Stands for a download ended by closing its page: nothing is reported then. */
 class Cancelled extends Error {}
@@ -29,7 +40,6 @@ export class DownloadCubit extends Cubit<DownloadState> {
     http: HttpClient,
     private readonly files: AppFileSystem = appFileSystem,
     private readonly permission: StoragePermission = storagePermission,
-    private readonly publicFolder: string = PUBLIC_DOWNLOAD_DIR,
   ) {
     super(new DownloadInitial());
     this.service = new HomeService(apiBaseUrl, secureStore, http);
@@ -73,8 +83,8 @@ export class DownloadCubit extends Cubit<DownloadState> {
       }
       const fileName = `${this._sanitizeFileName(name)}.pdf`;
       const appPath = `${directory}/${fileName}`;
-      await this.receive(response.chunks(), response.contentLength ?? 0, appPath);
-      this.emit(await this.copyToPublicFolder(appPath, fileName));
+      await this.receive(response.chunks(), response.contentLength ?? 0, appPath, expectedLength(response.contentLength, response.headers));
+      this.emit(await this.copyToPublicFolder(directory, appPath, fileName));
     } catch (error) {
       if (error instanceof Cancelled || this.isClosed) return;
       logger.error(`❌ Download failed: ${errorText(error)}`);
@@ -82,23 +92,39 @@ export class DownloadCubit extends Cubit<DownloadState> {
     }
   }
 
-  /** Writes chunks to a file beside `appPath` as they come; only a complete file replaces `appPath`. */
-  private async receive(chunks: AsyncIterable<Uint8Array>, total: number, appPath: string): Promise<void> {
+  /**
+   * Writes chunks to a file beside `appPath` as they come; only a complete PDF replaces `appPath`:
+   * a body cut short, or one that is not a PDF (an error page), is a failure and is not kept.
+   */
+  private async receive(
+    chunks: AsyncIterable<Uint8Array>,
+    total: number,
+    appPath: string,
+    expected: number | null,
+  ): Promise<void> {
     const temp = `${appPath}.part`;
     this.tempPath = temp;
     let writer: Awaited<ReturnType<AppFileSystem['openWrite']>> | null = null;
     try {
       writer = await this.files.openWrite(temp);
       let received = 0;
+      const head: number[] = [];
       for await (const chunk of chunks) {
         if (this.isClosed) throw new Cancelled();
         await writer.write(chunk);
+        for (let i = 0; i < chunk.length && head.length < PDF_MAGIC.length; i++) head.push(chunk[i] ?? 0);
         received += chunk.length;
         if (total > 0) this.emit(new DownloadInProgress(Math.min(1, received / total)));
       }
       await writer.close();
       writer = null;
       if (this.isClosed) throw new Cancelled();
+      if (expected !== null && received !== expected) {
+        throw new AppException(`Incomplete file: received ${received} of ${expected} bytes`);
+      }
+      if (head.length < PDF_MAGIC.length || PDF_MAGIC.some((byte, i) => head[i] !== byte)) {
+        throw new AppException('The file received is not a PDF');
+      }
       await this.files.move(temp, appPath);
       this.tempPath = null;
     } catch (error) {
@@ -109,29 +135,15 @@ export class DownloadCubit extends Cubit<DownloadState> {
     }
   }
 
-  private async copyToPublicFolder(appPath: string, fileName: string): Promise<DownloadSuccess> {
+  private async copyToPublicFolder(directory: string, appPath: string, fileName: string): Promise<DownloadSuccess> {
     try {
-      if (!(await this.files.directoryExists(this.publicFolder))) {
-        return new DownloadSuccess(appPath, 'Downloaded successfully!');
-      }
-      const target = await this.publicTarget(appPath, fileName);
-      await this.files.copy(appPath, target);
+      const saved = await this.files.copyToPublicDownloads(appPath, fileName);
+      if (saved === null) return new DownloadSuccess(appPath, 'Downloaded successfully!');
       await this.files.delete(appPath);
-      return new DownloadSuccess(target, 'Downloaded to Downloads folder!');
+      return new DownloadSuccess(saved, 'Downloaded to Downloads folder!');
     } catch (error) {
       logger.warning(`⚠️ Copy to the public folder failed: ${errorText(error)}`);
-      return new DownloadSuccess(appPath, COPY_FAILED_MESSAGE);
-    }
-  }
-
-  /** The same name when no file has it or the file there holds the same bytes; else the first free "name (n).pdf". */
-  private async publicTarget(appPath: string, fileName: string): Promise<string> {
-    const plain = `${this.publicFolder}/${fileName}`;
-    if (!(await this.files.fileExists(plain)) || (await this.files.sameContents(appPath, plain))) return plain;
-    const stem = fileName.slice(0, -'.pdf'.length);
-    for (let n = 1; ; n++) {
-      const numbered = `${this.publicFolder}/${stem} (${n}).pdf`;
-      if (!(await this.files.fileExists(numbered)) || (await this.files.sameContents(appPath, numbered))) return numbered;
+      return new DownloadSuccess(appPath, keptInAppFolderMessage(directory));
     }
   }
 

@@ -2,6 +2,7 @@ import { AppException, FormatException, errorText, jsonDecode } from '../../../c
 import type { FormFields, HttpClient, MultipartFile } from '../../../core/http';
 import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
 import { MONTH_NAMES } from '../../../core/utils/monthNames';
+import { uploadableFile } from '../../../platform/files';
 import type { SecureStore } from '../../../platform/SecureStore';
 import type { PickedImage } from '../../../platform/imagePickerTypes';
 
@@ -233,7 +234,8 @@ export class ProfileService {
       field: 'profile_photo',
       filename,
       contentType,
-      data: image.file ?? { uri: image.uri, name: filename, type: contentType },
+      // The native picker hands over only a uri; the device's fetch needs a Blob to read.
+      data: image.file ?? (await uploadableFile(image.uri, filename, contentType)),
     };
     const response = await this.http.postMultipart(`${this.apiBaseUrl}/users/${encodeURIComponent(id)}`, fields, file, {
       headers: { Authorization: `Bearer ${token}` },

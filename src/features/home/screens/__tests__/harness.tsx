@@ -71,7 +71,7 @@ function registerFactories(): void {
   sl.registerFactory(MarkAsReadCubit, () => new MarkAsReadCubit(API, current.store, new Set(), current.http));
   sl.registerFactory(
     DownloadCubit,
-    () => new DownloadCubit(API, current.store, current.http, current.files, new FakeStoragePermission(), PUBLIC),
+    () => new DownloadCubit(API, current.store, current.http, current.files, new FakeStoragePermission()),
   );
   sl.registerFactory(SearchCubit, () => new SearchCubit(current.store, new CacheManager(), '', current.http, ORIGIN));
 }
