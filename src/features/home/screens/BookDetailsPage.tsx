@@ -271,7 +271,7 @@ function EnhancedActionButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !active, busy }}
       onPress={active && !busy ? onPress : undefined}
-      style={styles.action}
+      style={styles.portraitAction}
     >
       <Animated.View style={[styles.centred, { opacity }]}>
         <Animated.View style={[styles.actionIcon, highlighted ? styles.highlightedIcon : null, { transform: [{ scale }] }]}>
@@ -407,6 +407,8 @@ const styles = StyleSheet.create({
   block: { marginTop: 16 },
   actionRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   action: { alignItems: 'center', padding: 8, minWidth: 72 },
+  // Equal shares of the row, so a label that changes ("Mark as Read", "Read") moves nothing.
+  portraitAction: { flex: 1, alignItems: 'center', padding: 8 },
   centred: { alignItems: 'center' },
   actionIcon: { padding: 6, borderRadius: 20 },
   highlightedIcon: { backgroundColor: '#E8F5E9' },
