@@ -8,6 +8,7 @@ import { FakeHttpClient } from '../../core/http/FakeHttpClient';
 import { Logger } from '../../core/logger';
 import { BiometricPreferenceCubit } from '../../core/session';
 import { ThemeCubit } from '../../core/theme/ThemeCubit';
+import { SearchCubit } from '../../features/home';
 import { ProfileCubit } from '../../features/profile';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { FakeDeviceAuth } from '../../platform/fakes';
@@ -23,6 +24,8 @@ import { BottomNavBar } from '../tabs/BottomNavBar';
 import { NavigationCubit } from '../tabs/NavigationCubit';
 import { CacheManager } from '../../core/utils/CacheManager';
 import { CacheKeys } from '../../core/utils/CacheKeys';
+import { IsolateHelper } from '../../core/utils/IsolateHelper';
+import { FakeBackgroundWorker } from '../../platform/backgroundWorkerFake';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -174,16 +177,26 @@ describe('MyApp session upkeep', () => {
     expect(kit.http.requests.filter((r) => r.url.includes('/api/users/'))).toHaveLength(1);
   });
 
-  it('forgets the search results cache at logout', async () => {
+  it('forgets the search results cache at logout: the next search of the same text asks the backend', async () => {
     const kit = setup();
+    kit.http.on('GET', '/pdfSearch', FakeHttpClient.json(200, { keyword_results: [] }));
+    IsolateHelper.useWorker(new FakeBackgroundWorker());
+    // The search screens' state holders as the app's own locator builds them.
+    const app = new ServiceLocator();
+    await setupServiceLocator(app, { secureStore: kit.store, http: kit.http, apiBaseUrl: API, openPreferences: kit.services.openPreferences });
+    const searches = () => kit.http.requests.filter((r) => r.url.includes('/pdfSearch')).length;
     mount(kit);
     await signIn(kit);
-    const key = CacheKeys.searchResultsKey('glacier');
-    await CacheManager.instance.set(key, { directResults: [], pdfResults: [] });
+    await app.get(SearchCubit).searchByQuery('glacier');
+    await app.get(SearchCubit).searchByQuery('glacier');
+    expect(searches()).toBe(1);
     await act(async () => {
       await kit.cubit.logout();
     });
-    expect(await CacheManager.instance.get(key)).toBeNull();
+    expect(await CacheManager.instance.get(CacheKeys.searchResultsKey('glacier'))).toBeNull();
+    await signIn(kit);
+    await app.get(SearchCubit).searchByQuery('glacier');
+    expect(searches()).toBe(2);
   });
 
   it('loads the emptied profile again when the frame shows after the next sign-in, once', async () => {

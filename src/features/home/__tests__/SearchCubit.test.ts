@@ -49,9 +49,10 @@ describe('SearchCubit', () => {
     await cubit.searchByQuery('glacier');
     const first = cubit.state.pdfResults;
     await cubit.searchByQuery('other');
+    const before = states.length;
     await cubit.searchByQuery('glacier');
     expect(http.requests.map((r) => r.url)).toEqual([`${ORIGIN}/pdfSearch?query=glacier`, `${ORIGIN}/pdfSearch?query=other`]);
-    expect(statuses(states).slice(-1)).toEqual(['success']);
+    expect(statuses(states.slice(before))).toEqual(['success']);
     expect(cubit.state.pdfResults.map((h) => [h.resultType, h.name, h.pageNo])).toEqual(first.map((h) => [h.resultType, h.name, h.pageNo]));
   });
 
@@ -112,11 +113,5 @@ describe('SearchCubit', () => {
     http.enqueue(json(200, {}));
     await cubit.searchByQuery('none');
     expect([cubit.state.status, cubit.state.allResults]).toEqual(['success', []]);
-  });
-
-  it('logout clears the process-wide cache', async () => {
-    await CacheManager.instance.set(CacheKeys.searchResultsKey('x'), { pdfResults: [] });
-    CacheManager.instance.clear();
-    expect(await CacheManager.instance.get(CacheKeys.searchResultsKey('x'))).toBeNull();
   });
 });

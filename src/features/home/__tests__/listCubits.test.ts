@@ -1,4 +1,5 @@
 import { TimeoutException } from '../../../core/errors/exceptions';
+import { FetchHttpClient } from '../../../core/http';
 import { NotificationCubit } from '../cubits/NotificationCubit';
 import { type NotificationError, type NotificationLoaded, NotificationLoading } from '../cubits/NotificationState';
 import { ResourcesCubit } from '../cubits/ResourcesCubit';
@@ -136,7 +137,6 @@ describe('NotificationCubit', () => {
   it.each([
     ['a 500, at once', [json(500, {})], 'Failed to load updates: 500', 1],
     ['three 401s', [json(401, {}), json(401, {}), json(401, {})], 'Authentication failed', 3],
-    ['three time-outs', Array.from({ length: 3 }, () => new TimeoutException('Request timeout')), /^Error: .*Request timeout$/, 3],
     ['a numeric message three times', Array.from({ length: 3 }, () => json(200, { data: [], message: 3 })), /^Error: /, 3],
   ])('fails after %s', async (_, replies, message, requests) => {
     const { http, cubit, states } = setup();
@@ -145,6 +145,25 @@ describe('NotificationCubit', () => {
     expect(names(states)).toEqual(['NotificationLoading', 'NotificationError']);
     expect((cubit.state as NotificationError).message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
     expect(http.requests).toHaveLength(requests);
+  });
+
+  it('gives up after three 15 s time-outs with a text ending in "Request timeout"', async () => {
+    const e = env();
+    // The real client over a backend that never answers, so the text is the request's own.
+    const fetches: string[] = [];
+    const silent = (url: string | URL | Request) => {
+      fetches.push(String(url));
+      return new Promise<Response>(() => {});
+    };
+    const cubit = new NotificationCubit(API, e.store, new FetchHttpClient(silent as typeof fetch));
+    const states = record(cubit);
+    const done = cubit.fetchNotifications();
+    await jest.advanceTimersByTimeAsync(3 * 15_000 + 800 + 1300 - 1);
+    expect(states).toHaveLength(1);
+    await finish(done, 1);
+    expect(names(states)).toEqual(['NotificationLoading', 'NotificationError']);
+    expect((cubit.state as NotificationError).message).toMatch(/^Error: .*Request timeout$/);
+    expect(fetches).toEqual([`${API}/updates`, `${API}/updates`, `${API}/updates`]);
   });
 
   it('retries a 401 silently after 800 ms and loads', async () => {

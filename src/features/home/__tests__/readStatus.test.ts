@@ -69,8 +69,8 @@ describe('MarkAsReadCubit', () => {
     ['200 with a message', json(200, { message: 'Marked' }), 'Marked'],
     ['200 without one', json(200, {}), 'Read recorded successfully'],
     ['201', json(201, { message: 'Created' }), 'Created'],
-    ['a numeric message', json(200, { message: 5 }), 'Read recorded successfully'],
-    ['a body that is not JSON', json(200, 'done'), 'Read recorded successfully'],
+    ['an empty 200', json(200, ''), 'Read recorded successfully'],
+    ['an empty 201', json(201, ''), 'Read recorded successfully'],
   ])('succeeds on %s', async (_, reply, message) => {
     const { http, cubit, states } = setup();
     http.enqueue(reply);
@@ -90,12 +90,17 @@ describe('MarkAsReadCubit', () => {
     ['no token', null, 'Access token not found'],
     ['a 404', json(404, { message: 'nope' }), 'Failed to mark as read: 404'],
     ['no connection', new Error('offline'), 'Error marking as read: Error: offline'],
+    ['a 200 whose body is not JSON', json(200, 'done'), /^Error marking as read: SyntaxError: /],
+    ['a 201 whose body is not JSON', json(201, '<html>'), /^Error marking as read: SyntaxError: /],
+    ['a 200 whose body is not an object', json(200, [1]), 'Error marking as read: FormatException: Response is not a JSON object'],
+    ['a numeric message', json(200, { message: 5 }), 'Error marking as read: FormatException: "message" is not a text'],
+    ['a 201 with a list as its message', json(201, { message: ['ok'] }), 'Error marking as read: FormatException: "message" is not a text'],
   ])('fails on %s', async (_, reply, message) => {
     const { http, cubit, states } = setup(reply ? undefined : {});
     if (reply) http.enqueue(reply);
     await cubit.markAsRead('r-1');
     expect(names(states)).toEqual(['MarkAsReadLoading', 'MarkAsReadError']);
-    expect((cubit.state as MarkAsReadError).message).toBe(message);
+    expect((cubit.state as MarkAsReadError).message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
   });
 
   it('marking twice sends two requests and keeps the uuid once', async () => {

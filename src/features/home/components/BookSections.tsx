@@ -77,13 +77,14 @@ export function NewBookCard() {
       disabled={!open}
       style={[
         styles.card,
-        { height: height * bySize(size, [0.2, 0.26, 0.28]), borderRadius: bySize(size, [10, 16, 16]) },
+        // At least its share of the screen, and taller when its text needs it (short screens).
+        { minHeight: height * bySize(size, [0.2, 0.26, 0.28]), borderRadius: bySize(size, [10, 16, 16]) },
       ]}
     >
       <Image source={appAsset('assets/png/elipse.png') ?? undefined} style={styles.ellipse} resizeMode="contain" />
       <Image source={appAsset('assets/png/triangles.png') ?? undefined} style={styles.triangles} resizeMode="contain" />
       <Image source={appAsset('assets/png/desin.png') ?? undefined} style={styles.design} resizeMode="contain" />
-      <View style={{ position: 'absolute', left, top, width: width * bySize(size, [0.4, 0.48, 0.5]) }}>
+      <View style={{ marginLeft: left, marginTop: top, marginBottom: 16, width: width * bySize(size, [0.4, 0.48, 0.5]) }}>
         <AppText style={StyleManager.getTextStyle('#000000', 600, bySize(size, [18, 28, 32]))}>New Book Added</AppText>
         <AppText
           testID="featured-name"

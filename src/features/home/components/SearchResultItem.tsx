@@ -1,5 +1,5 @@
-import React from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, type LayoutChangeEvent, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBloc } from '../../../core/cubit';
 import { SessionCubit } from '../../../core/session';
@@ -94,17 +94,13 @@ export function SearchResultItem({ result }: { result: SearchResult }) {
         )}
       </View>
       <View style={styles.texts}>
-        <AppText numberOfLines={2} style={StyleManager.getTextStyle(ext.textColor, 600, 13)}>
+        <AppText numberOfLines={2} style={[StyleManager.getTextStyle(ext.textColor, 600, 13), styles.fixed]}>
           {labels.title}
         </AppText>
-        <AppText numberOfLines={1} style={StyleManager.getTextStyle(ext.secondaryTextColor, 400, 11)}>
+        <AppText numberOfLines={1} style={[StyleManager.getTextStyle(ext.secondaryTextColor, 400, 11), styles.fixed]}>
           {labels.pageLabel}
         </AppText>
-        {labels.snippet !== null ? (
-          <AppText numberOfLines={3} style={StyleManager.getTextStyle(ext.secondaryTextColor, 400, 10)}>
-            {labels.snippet}
-          </AppText>
-        ) : null}
+        {labels.snippet !== null ? <Snippet text={labels.snippet} color={ext.secondaryTextColor} /> : <View style={styles.flex} />}
         <View style={styles.kind}>
           <AppIcon name={labels.semantic ? 'psychology' : 'search'} size={iconSize} color={kindColor} />
           <AppText style={[StyleManager.getTextStyle(kindColor, 600, kindText), styles.kindLabel]}>
@@ -113,6 +109,30 @@ export function SearchResultItem({ result }: { result: SearchResult }) {
         </View>
       </View>
     </Pressable>
+  );
+}
+
+const SNIPPET_SIZE = 10;
+const SNIPPET_LINE = 14;
+const SNIPPET_MAX_LINES = 3;
+
+/** The snippet takes the room the title and page label leave: whole lines, up to three, or none. */
+function Snippet({ text, color }: { text: string; color: string }) {
+  const [lines, setLines] = useState(SNIPPET_MAX_LINES);
+  const onLayout = (event: LayoutChangeEvent) => {
+    setLines(Math.min(SNIPPET_MAX_LINES, Math.floor((event.nativeEvent.layout.height + 0.5) / SNIPPET_LINE)));
+  };
+  return (
+    <View style={styles.snippet} onLayout={onLayout}>
+      {lines > 0 ? (
+        <AppText
+          numberOfLines={lines}
+          style={[StyleManager.getTextStyle(color, 400, SNIPPET_SIZE), { lineHeight: SNIPPET_LINE }]}
+        >
+          {text}
+        </AppText>
+      ) : null}
+    </View>
   );
 }
 
@@ -132,6 +152,9 @@ const styles = StyleSheet.create({
   cover: { flex: 3 },
   noCover: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 2, padding: 8, gap: 2 },
-  kind: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
+  fixed: { flexShrink: 0 },
+  // Fills what is left between the label and the badge, never pushing them out.
+  snippet: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  kind: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   kindLabel: { marginLeft: 4 },
 });

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/cubit';
-import { errorText } from '../../../core/errors/exceptions';
+import { errorText, FormatException } from '../../../core/errors/exceptions';
 import type { HttpClient } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -15,14 +15,19 @@ import {
 
 const DEFAULT_MESSAGE = 'Read recorded successfully';
 
-/** The backend's "message" when it is a text; any other body has none. */
+/**
+ * The backend's "message", or null when the body is empty or has none. A body that is not JSON,
+ * or a "message" that is not a text, throws: the member must not read a success that was not answered.
+ */
 function messageOf(body: string): string | null {
-  try {
-    const decoded = JSON.parse(body) as unknown;
-    return isJsonObject(decoded) && typeof decoded.message === 'string' ? decoded.message : null;
-  } catch {
-    return null;
-  }
+  // A 201 often comes without a body.
+  if (body.trim() === '') return null;
+  const decoded = JSON.parse(body) as unknown;
+  if (!isJsonObject(decoded)) throw new FormatException('Response is not a JSON object');
+  const message = decoded.message;
+  if (message === undefined || message === null) return null;
+  if (typeof message !== 'string') throw new FormatException('"message" is not a text');
+  return message;
 }
 
 /** Records books as read on the backend; one per book page. */
@@ -56,7 +61,8 @@ export class MarkAsReadCubit extends Cubit<MarkAsReadState> {
         return;
       }
       this.recorded.add(uuid);
-      this.emit(new MarkAsReadSuccess(messageOf(response.body) ?? DEFAULT_MESSAGE));
+      const message = messageOf(response.body) ?? DEFAULT_MESSAGE;
+      this.emit(new MarkAsReadSuccess(message));
       this.emit(new MarkAsReadStatus(new Set(this.recorded)));
     } catch (error) {
       this.emit(new MarkAsReadError(`Error marking as read: ${errorText(error)}`));

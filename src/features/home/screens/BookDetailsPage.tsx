@@ -58,6 +58,9 @@ function BookDetailsView(props: BookDetailsPageProps) {
   const { title, uuid, downloadAllowed, pdfUrl } = props;
   const download = useBloc(DownloadCubit);
   const markAsRead = useBloc(MarkAsReadCubit);
+  // One request at a time: the control ignores taps from the tap that starts it until its outcome.
+  const markingRef = useRef(false);
+  const [marking, setMarking] = useState(false);
   const readStatus = useBloc(UserReadStatusCubit);
   const session = useBloc(SessionCubit);
   const services = useHomeServices();
@@ -88,7 +91,13 @@ function BookDetailsView(props: BookDetailsPageProps) {
     void download.downloadResource(downloadAllowed, title, uuid);
   };
   const handleMarkAsRead = () => {
-    void markAsRead.markAsRead(uuid);
+    if (markingRef.current) return;
+    markingRef.current = true;
+    setMarking(true);
+    void markAsRead.markAsRead(uuid).finally(() => {
+      markingRef.current = false;
+      if (mounted.current) setMarking(false);
+    });
   };
 
   const handleShare = async () => {
@@ -152,6 +161,7 @@ function BookDetailsView(props: BookDetailsPageProps) {
     back: () => navigator.pop(),
     download: handleDownload,
     markAsRead: handleMarkAsRead,
+    marking,
     share: () => void handleShare(),
     pdf: (checkFirst) => void openPdf(checkFirst),
   };
@@ -166,6 +176,8 @@ interface PageActions {
   back: () => void;
   download: () => void;
   markAsRead: () => void;
+  /** A mark-as-read request is running. */
+  marking: boolean;
   share: () => void;
   pdf: (checkFirst: boolean) => void;
 }
@@ -226,12 +238,14 @@ function EnhancedActionButton({
   onPress,
   highlighted = false,
   active = true,
+  busy = false,
 }: {
   icon: AppIconName;
   label: string;
   onPress: () => void;
   highlighted?: boolean;
   active?: boolean;
+  busy?: boolean;
 }) {
   const color = highlighted ? '#2E7D32' : '#424242';
   // The icon grows to 1.2 and the button fades in and out of its inactive look over 250 ms.
@@ -255,9 +269,9 @@ function EnhancedActionButton({
     <Pressable
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !active }}
-      onPress={active ? onPress : undefined}
-      style={styles.action}
+      accessibilityState={{ disabled: !active, busy }}
+      onPress={active && !busy ? onPress : undefined}
+      style={styles.portraitAction}
     >
       <Animated.View style={[styles.centred, { opacity }]}>
         <Animated.View style={[styles.actionIcon, highlighted ? styles.highlightedIcon : null, { transform: [{ scale }] }]}>
@@ -284,6 +298,7 @@ function PortraitLayout({ title, subtitle, coverUrl, uuid, downloadAllowed, acti
           icon="check-circle-outline"
           label={read ? 'Read' : 'Mark as Read'}
           highlighted={read}
+          busy={actions.marking}
           onPress={actions.markAsRead}
         />
         <EnhancedActionButton icon="download" label="Download" active={downloadAllowed} onPress={actions.download} />
@@ -314,20 +329,22 @@ function SmallControl({
   onPress,
   active = true,
   green = false,
+  busy = false,
 }: {
   icon: AppIconName;
   label: string;
   onPress?: () => void;
   active?: boolean;
   green?: boolean;
+  busy?: boolean;
 }) {
   const color = green ? '#2E7D32' : '#7B7D7F';
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !active }}
-      onPress={active ? onPress : undefined}
+      accessibilityState={{ disabled: !active, busy }}
+      onPress={active && !busy ? onPress : undefined}
       style={[styles.action, { opacity: active ? 1 : 0.4 }]}
     >
       <AppIcon name={icon} size={22} color={color} />
@@ -353,7 +370,7 @@ function LandscapeLayout({ title, subtitle, coverUrl, uuid, downloadAllowed, act
           <BookCover coverUrl={coverUrl} fit="contain" style={StyleSheet.absoluteFill} />
         </View>
         <View style={styles.actionRow}>
-          <SmallControl icon="check-circle-outline" label="Mark as Read" green={read} onPress={actions.markAsRead} />
+          <SmallControl icon="check-circle-outline" label="Mark as Read" green={read} busy={actions.marking} onPress={actions.markAsRead} />
           <LandscapeDownloadControl downloadAllowed={downloadAllowed} onPress={actions.download} />
           <SmallControl icon="share" label="Share" onPress={actions.share} />
           <SmallControl icon="bookmark-border" label="Save" active={false} />
@@ -390,6 +407,8 @@ const styles = StyleSheet.create({
   block: { marginTop: 16 },
   actionRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   action: { alignItems: 'center', padding: 8, minWidth: 72 },
+  // Equal shares of the row, so a label that changes ("Mark as Read", "Read") moves nothing.
+  portraitAction: { flex: 1, alignItems: 'center', padding: 8 },
   centred: { alignItems: 'center' },
   actionIcon: { padding: 6, borderRadius: 20 },
   highlightedIcon: { backgroundColor: '#E8F5E9' },

@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     paddingHorizontal: 14,
+    // Keeps the input, and so its focus outline, off the rounded ends' top and bottom.
+    paddingVertical: 4,
     borderRadius: 25,
     borderWidth: 1,
     elevation: 2,
@@ -241,7 +243,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 10 },
+  // minWidth 0: on the web an input keeps its intrinsic width otherwise and pushes Clear out of the field.
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, paddingHorizontal: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   gapTop: { marginTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },

@@ -90,11 +90,13 @@ export function MediaScreenView({ deps }: { deps: MediaDeps }) {
     };
   }, []);
 
-  // The news loads once, a moment after its tab is first selected; the state is tested now, not then.
+  // The news loads once, a moment after its tab is first selected; the state is tested now, not then,
+  // and a load already waiting out its delay is not scheduled again.
   const onTabChanged = useCallback(
     (index: number) => {
       setTabIndex(index);
       if (index !== 1 || !mounted.current || !(newsCubit.state instanceof NewsInitial)) return;
+      if (newsTimers.current.size > 0) return;
       const timer = setTimeout(() => {
         newsTimers.current.delete(timer);
         if (mounted.current) void newsCubit.fetchNews();

@@ -30,8 +30,15 @@ const DOWNLOAD = '/resources/resources/b-1/download';
 let world: World;
 let bars: jest.SpyInstance;
 
-function messages(): string[] {
-  return bars.mock.calls.map(([options]) => (options as { message: string }).message);
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+/** Each bar as [text, colour, duration]. */
+function barsShown(): [string, string | undefined, number | undefined][] {
+  return bars.mock.calls.map(([options]) => {
+    const { message, backgroundColor, durationMs } = options as { message: string; backgroundColor?: string; durationMs?: number };
+    return [message, backgroundColor, durationMs];
+  });
 }
 
 async function open(props: Partial<BookDetailsPageProps> = {}) {
@@ -66,7 +73,10 @@ describe('BookDetailsPage share', () => {
   it('downloads first, then shares the saved file with its subject and text', async () => {
     await open();
     await press('Share');
-    expect(messages()).toEqual(['Preparing PDF for sharing...', 'Downloaded to Downloads folder!']);
+    expect(barsShown()).toEqual([
+      ['Preparing PDF for sharing...', undefined, 3000],
+      ['Downloaded to Downloads folder!', GREEN, 3000],
+    ]);
     expect(world.shared).toEqual([
       { path: SAVED, mimeType: 'application/pdf', subject: BOOK.title, text: `Check out this book: ${BOOK.title}` },
     ]);
@@ -88,10 +98,10 @@ describe('BookDetailsPage share', () => {
     await open({ downloadAllowed: false });
     expect(screen.getByLabelText('Download')).toBeDisabled();
     await press('Share');
-    expect(messages()).toEqual([
-      'Preparing PDF for sharing...',
-      'You do not have permission to download this resource',
-      'Download failed: You do not have permission to download this resource',
+    expect(barsShown()).toEqual([
+      ['Preparing PDF for sharing...', undefined, 3000],
+      ['You do not have permission to download this resource', RED, 3000],
+      ['Download failed: You do not have permission to download this resource', RED, 4000],
     ]);
     expect(world.shared).toEqual([]);
     expect(world.http.requests).toHaveLength(0);
@@ -101,7 +111,7 @@ describe('BookDetailsPage share', () => {
     world.services.shareFile = () => Promise.reject(new Error('no sheet'));
     await open();
     await press('Share');
-    expect(messages().pop()).toBe('Error sharing PDF: Error: no sheet');
+    expect(barsShown().pop()).toEqual(['Error sharing PDF: Error: no sheet', RED, 4000]);
   });
 });
 
@@ -165,21 +175,58 @@ describe('BookDetailsPage actions', () => {
     await open();
     expect(screen.getByLabelText('Mark as Read')).toBeTruthy();
     await press('Mark as Read');
-    expect(messages()).toEqual(['Marked as read']);
+    expect(barsShown()).toEqual([['Marked as read', GREEN, 2000]]);
     expect((world.readStatus.state as UserReadStatusLoaded).readUuids.has('b-1')).toBe(true);
     expect(screen.getByLabelText('Read')).toBeTruthy();
   });
 
+  it('reports a failed marking in red and leaves the book unread', async () => {
+    world.http.enqueue(json(200, { data: [] }));
+    await world.readStatus.fetchUserReadStatus();
+    world.http.enqueue(json(200, 'not json'));
+    await open();
+    await press('Mark as Read');
+    expect(barsShown()).toEqual([[expect.stringMatching(/^Error marking as read: /), RED, 2000]]);
+    expect(screen.getByLabelText('Mark as Read')).toBeTruthy();
+  });
+
+  it.each([
+    ['portrait', null],
+    ['landscape', { width: 900, height: 500, scale: 2, fontScale: 1 }],
+  ])('%s: Mark as Read is busy and ignores taps while its request runs', async (_, window) => {
+    const before = Dimensions.get('window');
+    if (window) act(() => Dimensions.set({ window, screen: window }));
+    try {
+      let answer: () => void = () => {};
+      world.http.enqueue(() => new Promise((resolve) => (answer = () => resolve(json(200, {})))));
+      await open();
+      fireEvent.press(screen.getByLabelText('Mark as Read'));
+      fireEvent.press(screen.getByLabelText('Mark as Read'));
+      await advance(0);
+      expect(screen.getByLabelText('Mark as Read')).toHaveProp('accessibilityState', expect.objectContaining({ busy: true }));
+      fireEvent.press(screen.getByLabelText('Mark as Read'));
+      expect(requestsTo(world, '/resources/read')).toHaveLength(1);
+      answer();
+      await advance(0);
+      expect(screen.getByLabelText('Mark as Read')).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
+      world.http.enqueue(json(200, {}));
+      await press('Mark as Read');
+      expect(requestsTo(world, '/resources/read')).toHaveLength(2);
+    } finally {
+      if (window) act(() => Dimensions.set({ window: before, screen: before }));
+    }
+  });
+
   it.each([
     ['a web address', BOOK.pdfUrl, true, [BOOK.pdfUrl], []],
-    ['one the launcher refuses', BOOK.pdfUrl, false, [], ['Could not open PDF']],
-    ['one that does not parse', 'not a url', true, [], ['Could not open PDF']],
+    ['one the launcher refuses', BOOK.pdfUrl, false, [], [['Could not open PDF', undefined, 4000]]],
+    ['one that does not parse', 'not a url', true, [], [['Could not open PDF', undefined, 4000]]],
   ])('"PDF" with %s', async (_, pdfUrl, canLaunch, opened, bars) => {
     world.launcher.canLaunch = canLaunch;
     await open({ pdfUrl });
     await press('PDF');
     expect(world.session.opened).toEqual(opened);
-    expect(messages()).toEqual(bars);
+    expect(barsShown()).toEqual(bars);
   });
 
   it('shows "No description available" for an empty subtitle and goes back', async () => {

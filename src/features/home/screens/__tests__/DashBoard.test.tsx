@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, RefreshControl, type ScaledSize, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, RefreshControl, type ScaledSize, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { AuthState } from '../../../../core/session';
@@ -240,11 +240,16 @@ describe('DashBoard updates card', () => {
   });
 });
 
+/** The colour the bell's artwork draws in. */
+function tintOf(testID: string): unknown {
+  return (screen.getByTestId(testID).props as { color?: unknown }).color;
+}
+
 describe('DashBoard bell and sections', () => {
   it('is grey without invitations and opens the dialog anyway', async () => {
     serve();
     await open();
-    expect(screen.getByTestId('bell-idle')).toBeTruthy();
+    expect(tintOf('bell-idle')).toBe('#7B7D7F');
     expect(screen.queryByTestId('invitations-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('invitations-bell'));
     await advance(0);
@@ -256,7 +261,13 @@ describe('DashBoard bell and sections', () => {
     world.http.on('POST', '/groups/2/dismiss', FakeHttpClient.json(200, { message: 'Invitation dismissed' }));
     await open();
     expect(screen.getByTestId('invitations-badge')).toHaveTextContent('3');
-    expect(screen.getByTestId('bell-active')).toBeTruthy();
+    expect(tintOf('bell-active')).toBe('#0494CC');
+    expect(StyleSheet.flatten(screen.getByTestId('invitations-badge').props.style as StyleProp<ViewStyle>)).toMatchObject({
+      backgroundColor: '#E95231',
+      minWidth: 16,
+      minHeight: 16,
+      borderRadius: 10,
+    });
     fireEvent.press(screen.getByTestId('invitations-bell'));
     await advance(0);
     const dialog = within(screen.getByTestId('invitations-dialog'));

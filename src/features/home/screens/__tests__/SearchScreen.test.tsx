@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import * as snackbar from '../../../../core/ui/snackbar';
 import { json } from '../../__tests__/fixtures';
@@ -81,5 +82,21 @@ describe('SearchScreen', () => {
     [false, 600, { icon: 80, heading: 24, text: 16, hint: 14, gaps: [24, 12, 32] }],
   ])('welcome sizes with the keyboard open %p at width %i', (open, width, sizes) => {
     expect(welcomeSizes(open, width)).toMatchObject(sizes);
+  });
+
+  it.each([
+    [600, 2],
+    [601, 4],
+  ])('at width %i the results grid has %i columns', async (width, columns) => {
+    const before = Dimensions.get('window');
+    const window = { width, height: 900, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+    try {
+      world.http.enqueue(json(200, HITS));
+      await type('doc');
+      expect((screen.UNSAFE_getByType(FlatList).props as { numColumns: number }).numColumns).toBe(columns);
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
   });
 });

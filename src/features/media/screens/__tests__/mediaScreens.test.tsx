@@ -92,6 +92,20 @@ describe('the library screen loads the news a moment after its tab is first sele
     expect(articleRequests(http)).toHaveLength(1);
   });
 
+  it.each([
+    ['News tapped twice', ['News', 'News']],
+    ['News, Media and News again', ['News', 'Media', 'News']],
+  ])('%s within the delay loads the news once', async (_, taps) => {
+    await open();
+    for (const name of taps) {
+      tab(name);
+      await act(async () => jest.advanceTimersByTime(100));
+    }
+    await act(async () => jest.advanceTimersByTime(NEWS_LOAD_DELAY_MS * 2));
+    expect(articleRequests(http)).toHaveLength(1);
+    expect(screen.getByText('Reading room reopens')).toBeTruthy();
+  });
+
   it('loads nothing when the screen closes within the delay', async () => {
     const view = await open();
     tab('News');

@@ -1,0 +1,147 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect, members, signIn, test } from './support/fixtures';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not drawn');
+  return box;
+}
+
+function expectInside(inner: Box, outer: Box): void {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+/** Whether a point lies inside a box whose corners are rounded with the given radius. */
+function insideRounded(x: number, y: number, box: Box, radius: number): boolean {
+  // Radii that do not fit are scaled down together, as CSS does.
+  const r = Math.min(radius, box.width / 2, box.height / 2);
+  if (x < box.x || x > box.x + box.width || y < box.y || y > box.y + box.height) return false;
+  const cx = Math.min(Math.max(x, box.x + r), box.x + box.width - r);
+  const cy = Math.min(Math.max(y, box.y + r), box.y + box.height - r);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r ** 2 + 0.5;
+}
+
+async function openNewestBook(page: Page): Promise<void> {
+  await expect(page.getByTestId('featured-name')).toHaveText('Data: A/B Testing in Practice');
+  await page.getByRole('button', { name: 'Check Now' }).click();
+  await expect(page.getByText('Book Description').first()).toBeVisible();
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('search: Clear and the focus outline lie inside the rounded field, and each card shows its page label whole', async ({
+      page,
+    }) => {
+      await signIn(page, members.amina);
+      await page.getByRole('button', { name: 'Search' }).click();
+      const input = page.getByLabel('Search books, authors, or content...');
+      await expect(input).toBeFocused();
+      await input.fill('dat');
+      const field = input.locator('..');
+      const fieldBox = await boxOf(field);
+      expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(viewport.width);
+
+      const clear = page.getByRole('button', { name: 'Clear' });
+      expectInside(await boxOf(clear), fieldBox);
+      expectInside(await boxOf(input), fieldBox);
+      const outline = await input.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const rect = element.getBoundingClientRect();
+        const spread = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+        return { x: rect.x - spread, y: rect.y - spread, width: rect.width + 2 * spread, height: rect.height + 2 * spread };
+      });
+      const radius = await field.evaluate((element) => parseFloat(getComputedStyle(element).borderTopLeftRadius));
+      for (const [x, y] of [
+        [outline.x, outline.y],
+        [outline.x + outline.width, outline.y],
+        [outline.x, outline.y + outline.height],
+        [outline.x + outline.width, outline.y + outline.height],
+      ] as const) {
+        expect(insideRounded(x, y, fieldBox, radius), `outline corner ${x},${y}`).toBe(true);
+      }
+
+      // A real click on Clear empties the field.
+      await clear.click();
+      await expect(input).toHaveValue('');
+      await expect(page.getByText('Discover Knowledge')).toBeVisible();
+
+      await input.fill('dat');
+      const cards = page.getByTestId('search-result-card');
+      await expect(cards.first()).toBeVisible();
+      const labels = cards.getByText(/^(Page \d+|Resource|Document)$/);
+      await expect(labels.first()).toBeVisible();
+      const drawn = await labels.evaluateAll((elements) =>
+        elements.map((element) => ({
+          text: element.textContent,
+          height: element.getBoundingClientRect().height,
+          needs: element.scrollHeight,
+        })),
+      );
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const label of drawn) expect(label.height, `${label.text}`).toBeGreaterThanOrEqual(label.needs - 0.5);
+    });
+
+    test('the new-book card holds "Check Now", which opens the book', async ({ page }) => {
+      await signIn(page, members.amina);
+      await expect(page.getByTestId('featured-name')).toHaveText('Data: A/B Testing in Practice');
+      const card = page.getByTestId('new-book-card');
+      const button = page.getByRole('button', { name: 'Check Now' });
+      expectInside(await boxOf(button), await boxOf(card));
+      await button.click();
+      await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
+    });
+  });
+}
+
+test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openNewestBook(page);
+  const actions = () =>
+    Promise.all([
+      boxOf(page.getByRole('button', { name: 'Mark as Read' }).or(page.getByRole('button', { name: 'Read', exact: true }))),
+      boxOf(page.getByRole('button', { name: 'Download' })),
+      boxOf(page.getByRole('button', { name: 'Share' })),
+    ]);
+  const before = await actions();
+  await page.getByRole('button', { name: 'Mark as Read' }).click();
+  await expect(page.getByRole('button', { name: 'Read', exact: true })).toBeVisible();
+  // Let the 250 ms change of look end.
+  await page.waitForTimeout(400);
+  expect(await actions()).toEqual(before);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Preparing PDF for sharing...' })).toBeVisible();
+});
+
+test.describe('landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('book page: the cover keeps clear of the title row', async ({ page }) => {
+    await signIn(page, members.amina);
+    await openNewestBook(page);
+    const layout = page.getByTestId('book-details-landscape');
+    await expect(layout).toBeVisible();
+    const back = layout.getByRole('button', { name: 'Back' });
+    const titleRow = await boxOf(back.locator('..'));
+    const cover = await boxOf(layout.getByTestId(/^book-cover/));
+    expect(cover.y).toBeGreaterThanOrEqual(titleRow.y + titleRow.height);
+    expect(cover.height).toBeGreaterThan(0);
+    await back.click();
+    await expect(page.getByTestId('featured-name')).toBeVisible();
+  });
+});
