@@ -179,7 +179,7 @@ interface ProfileViewProps {
 function ProfileView(props: ProfileViewProps) {
   const { state, cubit, controllers } = props;
   const ext = useThemeExtensions();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tablet = width > 600;
 
   const closeInputs = () => {
@@ -199,9 +199,23 @@ function ProfileView(props: ProfileViewProps) {
       </View>
     );
   } else if (state.status === 'error') {
-    body = ErrorWidgets.genericError(ErrorMessageHelper.getUserFriendlyMessage(state.errorMessage), () => {
-      void cubit.fetchUserProfile();
-    });
+    // The settings list stays under the error, so Logout is never out of reach.
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingHorizontal: tablet ? 32 : 16 }]}
+        testID="profile-error"
+      >
+        <View style={[styles.column, tablet ? styles.tabletColumn : null]}>
+          <View style={{ minHeight: height * 0.6 }}>
+            {ErrorWidgets.genericError(ErrorMessageHelper.getUserFriendlyMessage(state.errorMessage), () => {
+              void cubit.fetchUserProfile();
+            })}
+          </View>
+          <SettingsOptions tablet={tablet} onSelect={props.onSetting} />
+        </View>
+      </ScrollView>
+    );
   } else {
     body = (
       <View style={styles.fill}>
