@@ -1,3 +1,6 @@
+import { appFontMap } from '../fonts';
+
+// jest.mock is hoisted above the import.
 // The packages' indexes require every face they hold; only the six the styles use may ship.
 jest.mock('@expo-google-fonts/poppins', () => {
   throw new Error('the Poppins index requires all 18 faces');
@@ -5,8 +8,6 @@ jest.mock('@expo-google-fonts/poppins', () => {
 jest.mock('@expo-google-fonts/aleo', () => {
   throw new Error('the Aleo index requires all 6 faces');
 });
-
-import { appFontMap } from '../fonts';
 
 describe('the app fonts', () => {
   it('load the six faces in use without requiring the font packages\' indexes', () => {
