@@ -141,6 +141,22 @@ test('a failed load shows the error panel, and its retry the profile', async ({ 
   await expect(page.getByTestId('profile-department')).toHaveText('Digital Humanities');
 });
 
+test('under a failed load the settings list stays, and its Logout leads to the login screen', async ({ page, backend }) => {
+  await backend.fault({ method: 'GET', path: '/api/users/1', count: 2, status: 500 });
+  await signIn(page, members.amina);
+  await openTab(page, 'Profile');
+  await expect(page.getByText('Something Went Wrong')).toBeVisible();
+  const logout = page.getByRole('button', { name: 'Logout' });
+  await logout.scrollIntoViewIfNeeded();
+  await expect(logout).toBeInViewport();
+  await logout.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await signInFromLoginScreen(page, members.amina);
+  await openProfile(page);
+});
+
 test('a photo picked from the gallery shows at once and after a reload; a refused upload shows its error', async ({
   page,
   backend,

@@ -4,7 +4,11 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** The backend's origin: a build setting; the web build falls back to the page's own origin. */
+/**
+ * The backend's origin: a build setting; the web build falls back to the page's own origin.
+ * An Android bundle is not made without the setting (metro.config.js), so the last fallback
+ * only ever serves code run in node (tests, bench).
+ */
 export const backendBaseUrl: string = trimSlash(
   process.env.EXPO_PUBLIC_BACKEND_BASE_URL || pageOrigin() || 'http://127.0.0.1:8080',
 );

@@ -1,10 +1,3 @@
-import { Aleo_400Regular, Aleo_700Bold } from '@expo-google-fonts/aleo';
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
 import { loadAsync, useFonts } from 'expo-font';
 
 /** A text weight as the styles name it. */
@@ -32,13 +25,15 @@ export function poppinsFamily(weight: number | string = 400): string {
   return PoppinsFamily[400];
 }
 
-export const appFontMap = {
-  [PoppinsFamily[400]]: Poppins_400Regular,
-  [PoppinsFamily[500]]: Poppins_500Medium,
-  [PoppinsFamily[600]]: Poppins_600SemiBold,
-  [PoppinsFamily[700]]: Poppins_700Bold,
-  [AleoFamily.regular]: Aleo_400Regular,
-  [AleoFamily.bold]: Aleo_700Bold,
+// The files themselves, not the packages' indexes: those require all 24 faces, and the
+// bundler ships every file that is required.
+export const appFontMap: Readonly<Record<string, number>> = {
+  [PoppinsFamily[400]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf') as number,
+  [PoppinsFamily[500]]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf') as number,
+  [PoppinsFamily[600]]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf') as number,
+  [PoppinsFamily[700]]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf') as number,
+  [AleoFamily.regular]: require('@expo-google-fonts/aleo/Aleo_400Regular.ttf') as number,
+  [AleoFamily.bold]: require('@expo-google-fonts/aleo/Aleo_700Bold.ttf') as number,
 };
 
 /**

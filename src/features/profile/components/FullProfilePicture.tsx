@@ -1,13 +1,20 @@
 import { BlurView } from 'expo-blur';
-import React, { useEffect, useState } from 'react';
+import React, { type RefObject, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { uiAnimationsEnabled } from '../../../core/ui/motion';
 import type { AvatarSource } from '../screens/avatarSource';
 import { AvatarImage } from './AvatarImage';
 
+interface FullProfilePictureProps {
+  source: AvatarSource;
+  /** The `BlurTargetView` around the screen beneath: Android blurs only what such a view draws. */
+  blurTarget: RefObject<View | null>;
+  onClose: () => void;
+}
+
 /** The photo full size above the whole app, over a dimmed and blurred background. */
-export function FullProfilePicture({ source, onClose }: { source: AvatarSource; onClose: () => void }) {
+export function FullProfilePicture({ source, blurTarget, onClose }: FullProfilePictureProps) {
   const { width } = useWindowDimensions();
   const size = width * 0.7;
   const [fade] = useState(() => new Animated.Value(uiAnimationsEnabled ? 0.5 : 1));
@@ -24,7 +31,14 @@ export function FullProfilePicture({ source, onClose }: { source: AvatarSource; 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={StyleSheet.absoluteFill} testID="full-profile-picture">
-        <BlurView intensity={60} tint="dark" style={StyleSheet.absoluteFill} />
+        {/* Without a blur method Android draws only a see-through tint, no blur. */}
+        <BlurView
+          intensity={60}
+          tint="dark"
+          blurMethod="dimezisBlurView"
+          blurTarget={blurTarget}
+          style={StyleSheet.absoluteFill}
+        />
         <Pressable accessibilityLabel="Close picture" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onClose} />
         <View pointerEvents="box-none" style={styles.centre}>
           <Animated.View

@@ -1,3 +1,4 @@
+import { BlurTargetView } from 'expo-blur';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -51,6 +52,7 @@ export function Profile() {
   const [controllers] = useState(createProfileControllers);
   const [fullPicture, setFullPicture] = useState(false);
   const mounted = useRef(true);
+  const blurTarget = useRef<View>(null);
   const passwordService = useMemo(
     () => new ProfileService(deps.apiBaseUrl, deps.secureStore, deps.http),
     [deps.apiBaseUrl, deps.secureStore, deps.http],
@@ -140,25 +142,29 @@ export function Profile() {
 
   return (
     <>
-      <ProfileView
-        state={state}
-        cubit={cubit}
-        controllers={controllers}
-        avatar={avatar}
-        onAvatarPress={() =>
-          showImagePickerDialog({
-            view: () => setFullPicture(true),
-            camera: () => void pickImage('camera'),
-            gallery: () => void pickImage('gallery'),
-          })
-        }
-        onAvatarLongPress={() => setFullPicture(true)}
-        onEditProfile={() => showEditProfileDialog(cubit, controllers)}
-        onEditSummary={() => showEditSummaryDialog(cubit, controllers)}
-        onEditPhone={() => showEditContactInfoDialog(cubit, controllers, 'phone')}
-        onSetting={(title) => void onSetting(title)}
-      />
-      {fullPicture ? <FullProfilePicture source={avatar} onClose={() => setFullPicture(false)} /> : null}
+      <BlurTargetView ref={blurTarget} style={styles.fill} testID="profile-blur-target">
+        <ProfileView
+          state={state}
+          cubit={cubit}
+          controllers={controllers}
+          avatar={avatar}
+          onAvatarPress={() =>
+            showImagePickerDialog({
+              view: () => setFullPicture(true),
+              camera: () => void pickImage('camera'),
+              gallery: () => void pickImage('gallery'),
+            })
+          }
+          onAvatarLongPress={() => setFullPicture(true)}
+          onEditProfile={() => showEditProfileDialog(cubit, controllers)}
+          onEditSummary={() => showEditSummaryDialog(cubit, controllers)}
+          onEditPhone={() => showEditContactInfoDialog(cubit, controllers, 'phone')}
+          onSetting={(title) => void onSetting(title)}
+        />
+      </BlurTargetView>
+      {fullPicture ? (
+        <FullProfilePicture source={avatar} blurTarget={blurTarget} onClose={() => setFullPicture(false)} />
+      ) : null}
     </>
   );
 }
@@ -179,7 +185,7 @@ interface ProfileViewProps {
 function ProfileView(props: ProfileViewProps) {
   const { state, cubit, controllers } = props;
   const ext = useThemeExtensions();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tablet = width > 600;
 
   const closeInputs = () => {
@@ -199,9 +205,23 @@ function ProfileView(props: ProfileViewProps) {
       </View>
     );
   } else if (state.status === 'error') {
-    body = ErrorWidgets.genericError(ErrorMessageHelper.getUserFriendlyMessage(state.errorMessage), () => {
-      void cubit.fetchUserProfile();
-    });
+    // The settings list stays under the error, so Logout is never out of reach.
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingHorizontal: tablet ? 32 : 16 }]}
+        testID="profile-error"
+      >
+        <View style={[styles.column, tablet ? styles.tabletColumn : null]}>
+          <View style={{ minHeight: height * 0.6 }}>
+            {ErrorWidgets.genericError(ErrorMessageHelper.getUserFriendlyMessage(state.errorMessage), () => {
+              void cubit.fetchUserProfile();
+            })}
+          </View>
+          <SettingsOptions tablet={tablet} onSelect={props.onSetting} />
+        </View>
+      </ScrollView>
+    );
   } else {
     body = (
       <View style={styles.fill}>

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -339,6 +340,18 @@ describe('full-size picture', () => {
     expect(image().props.source).toEqual(require('../../../../../assets/png/default_avatar.png'));
     fireEvent.press(screen.getByLabelText('Close picture'));
     expect(screen.queryByTestId('full-profile-picture')).toBeNull();
+  });
+
+  it('blurs the profile beneath it with a blur method that Android draws', async () => {
+    await shown();
+    fireEvent(screen.getByTestId('profile-avatar'), 'longPress');
+    await settle();
+    const blur = screen.UNSAFE_getByType(BlurView);
+    const target = screen.UNSAFE_getByType(BlurTargetView);
+    expect(blur.props.blurMethod).toBe('dimezisBlurView');
+    expect(blur.props.blurTarget).toBe(target.props.ref);
+    expect(within(target).getByTestId('profile-name')).toBeTruthy();
+    expect(within(target).queryByTestId('full-profile-picture')).toBeNull();
   });
 
   it('never reads a stored value as a file on the device', async () => {
