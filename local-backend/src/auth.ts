@@ -195,6 +195,17 @@ export class AuthService {
     this.revokeByAccessDigest(digest(token));
   }
 
+  /** Withdraws every token of the member except those of the sign-in that `keepAccessToken` belongs to. */
+  revokeOtherSessions(memberId: number, keepAccessToken: string): void {
+    const keep = this.accessTokens.get(digest(keepAccessToken))?.family;
+    for (const [key, entry] of this.accessTokens) {
+      if (entry.memberId === memberId && entry.family !== keep) this.accessTokens.delete(key);
+    }
+    for (const [key, entry] of this.refreshTokens) {
+      if (entry.memberId === memberId && entry.family !== keep) this.refreshTokens.delete(key);
+    }
+  }
+
   private revokeByAccessDigest(accessDigest: string): void {
     const entry = this.accessTokens.get(accessDigest);
     if (!entry) return;

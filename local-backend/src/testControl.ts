@@ -165,6 +165,17 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
     return { now: ctx.clock.iso() };
   });
 
+  // A name as an older record may hold it, past what the profile endpoint now takes.
+  app.post(`${TEST_PREFIX}/member-name`, async (request) => {
+    const body = objectBody(request);
+    if (typeof body.email !== 'string') invalid('email', 'email is required.');
+    if (typeof body.name !== 'string') invalid('name', 'name is required.');
+    const member = ctx.store.memberByEmail(body.email);
+    if (!member) fail(404, 'No seeded member has this e-mail.');
+    member.name = body.name;
+    return { message: 'Name stored' };
+  });
+
   app.post(`${TEST_PREFIX}/token`, async (request) => {
     const body = objectBody(request);
     if (typeof body.email !== 'string') invalid('email', 'email is required.');

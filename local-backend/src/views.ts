@@ -1,3 +1,4 @@
+import { freeValueProblem } from './limits';
 import {
   REFERENCE_KEYS,
   type Group,
@@ -37,6 +38,10 @@ export function referenceOut(ref: StoredReference, origin: string): Record<strin
   out.tags = Array.isArray(ref.tags) ? [...(ref.tags as string[])] : [];
   out.tag_names = Array.isArray(ref.tag_names) ? [...(ref.tag_names as string[])] : [...(out.tags as string[])];
   out.read_file = fileLink(ref.read_file, origin);
+  // A value stored before the limits held must not break the lists that carry it.
+  for (const [key, value] of Object.entries(out)) {
+    if (value !== null && typeof value === 'object' && freeValueProblem(value) !== null) out[key] = null;
+  }
   return out;
 }
 

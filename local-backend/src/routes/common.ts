@@ -89,3 +89,22 @@ export function countTags(records: Record<string, unknown>[]): TagCountOut[] {
     .map(([name, count]) => ({ name, count }))
     .sort((a, b) => b.count - a.count || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
+
+/** The longest profile texts the member record takes (the name as stored, after trimming). */
+export const PROFILE_TEXT_LIMITS = { name: 100, department: 200, discipline: 200, summary: 5_000, mobile: 32 } as const;
+export const MAX_PROFILE_ENTRIES = 50;
+export const MAX_PROFILE_ENTRY_LENGTH = 100;
+
+export function limitProfileText(field: keyof typeof PROFILE_TEXT_LIMITS, value: string | undefined): void {
+  const max = PROFILE_TEXT_LIMITS[field];
+  if (value !== undefined && value.length > max) invalid(field, `The ${field} field may have at most ${max} characters.`);
+}
+
+/** Skills and interests: at most MAX_PROFILE_ENTRIES, each of at most MAX_PROFILE_ENTRY_LENGTH characters. */
+export function limitProfileList(field: string, values: string[] | undefined): void {
+  if (values === undefined) return;
+  if (values.length > MAX_PROFILE_ENTRIES) invalid(field, `The ${field} field may have at most ${MAX_PROFILE_ENTRIES} entries.`);
+  if (values.some((value) => value.length > MAX_PROFILE_ENTRY_LENGTH)) {
+    invalid(field, `Each of the ${field} may have at most ${MAX_PROFILE_ENTRY_LENGTH} characters.`);
+  }
+}

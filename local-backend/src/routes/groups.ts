@@ -14,6 +14,7 @@ import {
 import { countTags, idList, jsonBody, queryParam, requiredText } from './common';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+export const MAX_INVITATION_EMAILS = 50;
 
 function findGroup(ctx: ServerContext, id: string): Group {
   const group = ctx.store.groups.get(id);
@@ -138,6 +139,9 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServerContext): v
     const group = ownedGroup(ctx, request.params.id, member, 'invite members');
     const emails = jsonBody(request).emails;
     if (!Array.isArray(emails) || emails.length === 0) invalid('emails', 'The emails field must be a non-empty list.');
+    if (emails.length > MAX_INVITATION_EMAILS) {
+      invalid('emails', `The emails field may have at most ${MAX_INVITATION_EMAILS} entries.`);
+    }
     emails.forEach((email, index) => {
       if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
         invalid(`emails.${index}`, `The emails.${index} field must be a valid email address.`);

@@ -13,6 +13,8 @@ const BAD_CREDENTIALS = 'These credentials do not match our records.';
 export const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please try again in a minute.';
 /** Failed attempts allowed per minute from one address (for one e-mail, on the sign-in form). */
 export const MAX_FAILED_ATTEMPTS = 10;
+/** Failed sign-ins allowed per minute from one address, whatever e-mails they name. */
+export const MAX_FAILED_ATTEMPTS_PER_ADDRESS = 30;
 const ATTEMPT_WINDOW_MS = 60_000;
 const DUMMY_SALT = randomBytes(16);
 
@@ -106,9 +108,15 @@ type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
  * Counts failures only: every attempt takes a slot, a success gives it back. The key carries the
  * test control's epoch, so a reset starts every count afresh.
  */
-function failureLimiter(app: FastifyInstance, ctx: ServerContext, name: string, subject: (request: FastifyRequest) => string): Limiter {
+function failureLimiter(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  name: string,
+  subject: (request: FastifyRequest) => string,
+  max = MAX_FAILED_ATTEMPTS,
+): Limiter {
   return app.createRateLimit({
-    max: MAX_FAILED_ATTEMPTS,
+    max,
     timeWindow: ATTEMPT_WINDOW_MS,
     keyGenerator: (request) => `${ctx.epoch}|${name}|${request.ip}|${subject(request)}`,
   });
@@ -126,6 +134,8 @@ function bodyEmail(request: FastifyRequest): string {
 
 export function registerOAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const signInAttempts = failureLimiter(app, ctx, 'sign-in', bodyEmail);
+  // Without it, one address could try a password on any number of e-mails.
+  const addressAttempts = failureLimiter(app, ctx, 'sign-in-address', () => '', MAX_FAILED_ATTEMPTS_PER_ADDRESS);
   const tokenAttempts = failureLimiter(app, ctx, 'token', () => '');
   // Single-use tokens for the sign-in form, so a sign-in cannot be posted from another site.
   const formTokens = new Map<string, number>();
@@ -178,7 +188,8 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!takeFormToken(single(body, '_token'))) {
       return sendPage(reply, 419, signInForm(result.params, { error: 'This page has expired. Please sign in again.', email }));
     }
-    const retryAfter = await overLimit(signInAttempts, request);
+    const addressRetryAfter = await overLimit(addressAttempts, request);
+    const retryAfter = (await overLimit(signInAttempts, request)) ?? addressRetryAfter;
     if (retryAfter !== null) {
       reply.header('retry-after', String(retryAfter));
       return sendPage(reply, 429, signInForm(result.params, { error: TOO_MANY_ATTEMPTS, email }));
@@ -190,6 +201,7 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: ServerContext): v
       return sendPage(reply, 200, signInForm(result.params, { error: BAD_CREDENTIALS, email }));
     }
     await signInAttempts(request, { refund: true });
+    await addressAttempts(request, { refund: true });
     const { params } = result;
     const code = ctx.auth.issueCode(member.id, params.client_id, params.redirect_uri, params.code_challenge);
     const query = new URLSearchParams({ code, state: params.state });

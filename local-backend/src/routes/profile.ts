@@ -3,11 +3,11 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 import { randomBytes, randomUUID } from 'node:crypto';
 import path from 'node:path';
 
-import { type ServerContext, authenticate } from '../context';
+import { type ServerContext, authenticate, bearerToken } from '../context';
 import { fail, invalid } from '../httpError';
 import { MEDIA_DIR, fileInside, sendFile } from '../storage';
 import { type Member, hashPassword } from '../store';
-import { jsonBody } from './common';
+import { jsonBody, limitProfileList, limitProfileText } from './common';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MIN_PASSWORD_LENGTH = 8;
@@ -37,7 +37,6 @@ function ownMember(ctx: ServerContext, request: FastifyRequest<{ Params: { id: s
 
 const TEXT_FIELDS = ['name', 'email', 'summary', 'mobile', 'department', 'discipline'] as const;
 const INTEREST_PART = /^research_interests\[(\d+)\]$/;
-const MAX_INTERESTS = 200;
 
 /** The form's text parts applied as the JSON update applies them; a role is never taken from a member. */
 function applyFormFields(member: Member, fields: Map<string, string>): void {
@@ -52,7 +51,11 @@ function applyFormFields(member: Member, fields: Map<string, string>): void {
     const match = INTEREST_PART.exec(key);
     if (match) interests.push({ index: Number(match[1]), value });
   }
-  if (interests.length > MAX_INTERESTS) invalid('research_interests', 'Too many research interests.');
+  limitProfileList('research_interests', interests.map((i) => i.value));
+  for (const key of TEXT_FIELDS) {
+    const value = fields.get(key);
+    if (value !== undefined && key !== 'email') limitProfileText(key, key === 'name' ? value.trim() : value);
+  }
   for (const key of TEXT_FIELDS) {
     const value = fields.get(key);
     if (value === undefined || key === 'email') continue;
@@ -147,7 +150,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     member.salt = salt;
     member.passwordHash = hashPassword(newPassword, salt);
     member.updated_at = ctx.clock.iso();
-    // The session stays: the member's tokens remain valid.
+    // Whoever else holds a session of this member is signed out; the one that changed it stays.
+    const token = bearerToken(request);
+    if (token) ctx.auth.revokeOtherSessions(member.id, token);
     return { message: 'Password updated successfully' };
   });
 

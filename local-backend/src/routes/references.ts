@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { type ServerContext, authenticate, originOf, signedFileUrl } from '../context';
 import { fail, invalid } from '../httpError';
+import { MAX_FREE_BYTES, MAX_FREE_DEPTH, freeValueProblem } from '../limits';
 import { samplePdf } from '../pdf';
 import { GROUP_EDIT_FIELDS, type LookupEntry, type Member, type StoredReference } from '../store';
 import { fileLink, localFilePath, referenceOut } from '../views';
@@ -103,11 +104,15 @@ function lookupAnswer(entry: LookupEntry, origin: string): Record<string, unknow
 }
 
 /** The editable fields of a reference body, checked for their kinds; absent fields are left out. */
-const LONG_TEXT_FIELDS = ['title', 'authors', 'abstract'] as const;
 export const MAX_LONG_TEXT = 10_000;
 
 function editableFields(body: Record<string, unknown>): Record<string, unknown> {
-  for (const field of LONG_TEXT_FIELDS) limitLength(body, field, MAX_LONG_TEXT);
+  for (const field of [...TEXT_FIELDS, ...TEXT_OR_NUMBER_FIELDS]) limitLength(body, field, MAX_LONG_TEXT);
+  for (const field of FREE_FIELDS) {
+    const problem = field in body ? freeValueProblem(body[field]) : null;
+    if (problem === 'depth') invalid(field, `The ${field} field may be nested at most ${MAX_FREE_DEPTH} levels deep.`);
+    if (problem === 'size') invalid(field, `The ${field} field may be at most ${MAX_FREE_BYTES / 1024} KB.`);
+  }
   const fields: Record<string, unknown> = {};
   for (const field of TEXT_FIELDS) {
     const value = textOrNull(body, field);

@@ -5,6 +5,7 @@ import { base64Url } from '../auth';
 import { type ServerContext, authenticate, bearerToken } from '../context';
 import { fail, invalid } from '../httpError';
 import { identityOut, memberRecordOut } from '../views';
+import { limitProfileList, limitProfileText } from './common';
 
 const SESSION_COOKIE_MAX_AGE = 2 * 3600;
 
@@ -77,6 +78,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const discipline = optionalText(body, 'discipline');
     const skills = optionalTextList(body, 'skills');
     const interests = optionalTextList(body, 'research_interests');
+    limitProfileText('name', name?.trim());
+    limitProfileText('summary', summary);
+    limitProfileText('mobile', mobile);
+    limitProfileText('department', department);
+    limitProfileText('discipline', discipline);
+    limitProfileList('skills', skills);
+    limitProfileList('research_interests', interests);
     if (name !== undefined) member.name = name.trim();
     if (summary !== undefined) member.summary = summary;
     if (mobile !== undefined) member.mobile = mobile;

@@ -1,9 +1,10 @@
 import React, { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { DIALOG_CARD_FRAME, showDialog } from '../../../core/ui/dialogs';
 import {
   MAX_INVITATIONS_AT_ONCE,
@@ -63,9 +64,23 @@ function DialogTitle({ text, color, size = 20 }: { text: string; color: string; 
   );
 }
 
-function Message({ text }: { text: string }) {
+/** The message in full, scrolling when long; the `isolate` parts (names, e-mails) drawn isolated. */
+function Message({ text, isolate = [] }: { text: string; isolate?: string[] }) {
   const ext = useThemeExtensions();
-  return <AppText style={[styles.message, { color: ext.secondaryTextColor }]}>{text}</AppText>;
+  const parts: ReactNode[] = [];
+  let rest = text;
+  for (const part of isolate) {
+    const at = part === '' ? -1 : rest.indexOf(part);
+    if (at < 0) continue;
+    parts.push(rest.slice(0, at), <IsolatedText key={parts.length} lines={0}>{part}</IsolatedText>);
+    rest = rest.slice(at + part.length);
+  }
+  parts.push(rest);
+  return (
+    <ScrollView style={styles.messageBox}>
+      <AppText style={[styles.message, { color: ext.secondaryTextColor }]}>{parts}</AppText>
+    </ScrollView>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -242,6 +257,8 @@ export interface ConfirmOptions {
   title: string;
   titleColor?: string;
   message: string;
+  /** Parts of the message another member wrote, in their order there. */
+  isolate?: string[];
   confirmLabel: string;
   /** Filled confirm button in this colour; a text button in `confirmTextColor` otherwise. */
   confirmFill?: string;
@@ -268,7 +285,7 @@ function ConfirmDialog({ options, onAnswer }: { options: ConfirmOptions; onAnswe
         </>
       }
     >
-      <Message text={options.message} />
+      <Message text={options.message} isolate={options.isolate} />
     </DialogCard>
   );
 }
@@ -356,6 +373,7 @@ const styles = StyleSheet.create({
   card: DIALOG_CARD_FRAME,
   title: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
   message: { fontSize: 16, marginBottom: 16 },
+  messageBox: { flexGrow: 0, flexShrink: 1, maxHeight: 320 },
   line: { fontSize: 14, marginBottom: 8 },
   italic: { fontStyle: 'italic' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap', marginTop: 16, gap: 8 },

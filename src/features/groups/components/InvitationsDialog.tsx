@@ -5,6 +5,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../core/cubit';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { showDialog } from '../../../core/ui/dialogs';
 import { GroupInvitationsCubit } from '../cubits/GroupInvitationsCubit';
 import {
@@ -116,12 +117,15 @@ function InvitationCard({
       style={[styles.card, { backgroundColor: ext.isDarkMode ? '#2A2A2A' : 'rgba(4,148,204,0.05)' }]}
     >
       <View style={styles.cardTop}>
-        <AppText style={[styles.groupName, { color: ext.textColor }]}>{invitationGroupNameOf(invitation)}</AppText>
+        <IsolatedText style={[styles.groupName, { color: ext.textColor }]}>{invitationGroupNameOf(invitation)}</IsolatedText>
         <View style={styles.pending}>
           <AppText style={styles.pendingText}>Pending</AppText>
         </View>
       </View>
-      <AppText style={styles.sender}>{`Invited by: ${invitationSenderOf(invitation)}`}</AppText>
+      <AppText numberOfLines={2} style={styles.sender}>
+        {'Invited by: '}
+        <IsolatedText lines={0}>{invitationSenderOf(invitation)}</IsolatedText>
+      </AppText>
       <View style={styles.buttons}>
         <Pressable
           role="button"

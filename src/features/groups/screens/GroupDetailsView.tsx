@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { GroupIcon } from '../components/GroupIcon';
 import {
   ACCENT,
@@ -81,9 +82,9 @@ export function GroupDetailsView(props: GroupDetailsViewProps) {
           <Pressable role="button" accessibilityLabel="Back" onPress={props.onBack} style={styles.back}>
             <GroupIcon name="arrow-back" size={24} color={ext.textColor} />
           </Pressable>
-          <AppText role="heading" numberOfLines={1} style={[styles.appBarTitle, { color: ext.textColor }]}>
+          <IsolatedText role="heading" lines={1} style={[styles.appBarTitle, { color: ext.textColor }]}>
             {groupName}
-          </AppText>
+          </IsolatedText>
           {menuBusy ? (
             <ActivityIndicator size="small" color={ACCENT} accessibilityLabel="Working on the group" />
           ) : (

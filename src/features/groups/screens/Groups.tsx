@@ -9,6 +9,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
@@ -130,6 +131,7 @@ export function GroupsView() {
             title: 'Delete Group',
             titleColor: TITLE_RED,
             message: deleteGroupMessage(group.name),
+            isolate: [group.name],
             confirmLabel: 'Delete',
             confirmTextColor: RED,
           });
@@ -141,6 +143,7 @@ export function GroupsView() {
             title: 'Leave Group',
             titleColor: TITLE_ORANGE,
             message: leaveGroupMessage(group.name),
+            isolate: [group.name],
             confirmLabel: 'Leave',
             confirmTextColor: ORANGE,
           });
@@ -295,9 +298,7 @@ function GroupCard({
       testID="group-card"
     >
       <View style={styles.cardTop}>
-        <AppText numberOfLines={2} style={[styles.cardName, { color: ext.textColor }]}>
-          {group.name}
-        </AppText>
+        <IsolatedText style={[styles.cardName, { color: ext.textColor }]}>{group.name}</IsolatedText>
         {busy ? (
           <ActivityIndicator size="small" color={ACCENT} accessibilityLabel={`Working on ${group.name}`} />
         ) : (

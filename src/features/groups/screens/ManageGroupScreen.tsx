@@ -12,7 +12,9 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
+import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
+import { overflowClipStyle } from '../../../platform/overflowClip';
 import { askGroupRename, askManageInvitationText, confirm } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import {
@@ -175,6 +177,7 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         title: 'Remove Member',
         titleColor: ACCENT,
         message: `Are you sure you want to remove ${member.name} from this group? This action cannot be undone.`,
+        isolate: [member.name],
         confirmLabel: 'Remove',
         confirmFill: ACCENT,
       });
@@ -192,6 +195,7 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         title: 'Delete Invitation',
         titleColor: WARNING_RED,
         message: `Are you sure you want to delete the invitation for ${invite.name} (${invite.email})? This action cannot be undone.`,
+        isolate: [invite.name, invite.email],
         confirmLabel: 'Delete',
         confirmFill: WARNING_RED,
       });
@@ -255,7 +259,7 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
       <View style={[styles.card, { backgroundColor: ext.cardColor }]}>
         <View style={styles.headerRow}>
           <View style={styles.nameColumn}>
-            <AppText style={StyleManager.textSize18({ color: black })}>{groupName}</AppText>
+            <IsolatedText style={StyleManager.textSize18({ color: black })}>{groupName}</IsolatedText>
             <Pressable role="button" onPress={() => void rename()}>
               <AppText style={styles.rename}>Rename</AppText>
             </Pressable>
@@ -268,6 +272,7 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         <DashedLine />
         <View style={styles.tabPage}>
           <TabView
+            style={overflowClipStyle}
             navigationState={{ index: tab, routes: TAB_ROUTES }}
             onIndexChange={(index) => setTab(index === 0 ? 0 : 1)}
             initialLayout={{ width: windowWidth }}
@@ -391,8 +396,8 @@ function MemberTile({
         <AppText style={styles.avatarLetter}>{avatarLetter(member.name)}</AppText>
       </View>
       <View style={styles.tileText}>
-        <AppText style={[styles.tileName, { color: ext.textColor }]}>{member.name}</AppText>
-        <AppText style={[styles.tileEmail, { color: ext.secondaryTextColor }]}>{member.email}</AppText>
+        <IsolatedText style={[styles.tileName, { color: ext.textColor }]}>{member.name}</IsolatedText>
+        <IsolatedText style={[styles.tileEmail, { color: ext.secondaryTextColor }]}>{member.email}</IsolatedText>
         {member.isSelf ? <AppText style={[styles.you, { color: ext.secondaryTextColor }]}>You</AppText> : null}
       </View>
       {member.isOwner ? (
@@ -449,8 +454,8 @@ function PendingInvitesTab({
             <AppText style={[styles.avatarLetter, { color: RED }]}>{avatarLetter(invite.name)}</AppText>
           </View>
           <View style={styles.tileText}>
-            <AppText style={[styles.tileName, { color: ext.textColor }]}>{invite.name}</AppText>
-            <AppText style={[styles.tileEmail, { color: ext.secondaryTextColor }]}>{invite.email}</AppText>
+            <IsolatedText style={[styles.tileName, { color: ext.textColor }]}>{invite.name}</IsolatedText>
+            <IsolatedText style={[styles.tileEmail, { color: ext.secondaryTextColor }]}>{invite.email}</IsolatedText>
           </View>
           <Pressable
             role="button"

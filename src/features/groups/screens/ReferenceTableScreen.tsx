@@ -20,6 +20,7 @@ import { useTabNavigator } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
@@ -412,7 +413,7 @@ function GroupPicker({ groups, chosen, width, maxHeight, onClose, onAdd }: Group
               <View style={[styles.pickerBox, on ? styles.pickerBoxOn : styles.pickerBoxOff]}>
                 {on ? <GroupIcon name="check" size={14} color="#FFFFFF" /> : null}
               </View>
-              <AppText style={[styles.pickerName, { color: ext.textColor }]}>{group.name}</AppText>
+              <IsolatedText style={[styles.pickerName, { color: ext.textColor }]}>{group.name}</IsolatedText>
             </Pressable>
           );
         })}

@@ -53,7 +53,7 @@ export interface GoneGroupTarget {
 /** The group menu's "Delete Group" on a group's own screens. */
 export function confirmDeleteGroup(target: GoneGroupTarget, cubit: CreateGroupCubit, look: GoneGroupDialogLook): Promise<void> {
   return confirmGroupGone(target.navigator, {
-    dialog: { title: 'Delete Group', message: deleteGroupMessage(target.groupName), confirmLabel: 'Delete', dimmed: false, ...look },
+    dialog: { title: 'Delete Group', message: deleteGroupMessage(target.groupName), isolate: [target.groupName], confirmLabel: 'Delete', dimmed: false, ...look },
     run: () => cubit.deleteGroup(target.groupId),
     succeeded: () => cubit.state instanceof CreateGroupSuccess,
   });
@@ -62,7 +62,7 @@ export function confirmDeleteGroup(target: GoneGroupTarget, cubit: CreateGroupCu
 /** The group menu's "Leave Group" on a group's own screens. */
 export function confirmLeaveGroup(target: GoneGroupTarget, cubit: LeaveGroupCubit, look: GoneGroupDialogLook): Promise<void> {
   return confirmGroupGone(target.navigator, {
-    dialog: { title: 'Leave Group', message: leaveGroupMessage(target.groupName), confirmLabel: 'Leave', dimmed: false, ...look },
+    dialog: { title: 'Leave Group', message: leaveGroupMessage(target.groupName), isolate: [target.groupName], confirmLabel: 'Leave', dimmed: false, ...look },
     run: () => cubit.leaveGroup(target.groupId),
     succeeded: () => cubit.state instanceof LeaveGroupSuccess,
   });

@@ -7,6 +7,7 @@ import { DialogHost, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { GroupInvitationsCubit } from '../../cubits/GroupInvitationsCubit';
 import { showInvitationsDialog } from '../InvitationsDialog';
+import { isolateForDisplay as iso } from '../../../../platform/textIsolation';
 
 const API = 'https://library.test/api';
 Logger.enabled = false;
@@ -46,11 +47,11 @@ describe('InvitationsDialog', () => {
   it('shows each invitation with its fallbacks and accepts by the id’s text form', async () => {
     await openWith([{ id: 701, name: 'Reading Circle', sender_name: 'Amina' }, { id: '702' }]);
     const cards = screen.getAllByTestId('invitation-card');
-    expect(within(cards[0]!).getByText('Reading Circle')).toBeTruthy();
-    expect(within(cards[0]!).getByText('Invited by: Amina')).toBeTruthy();
+    expect(within(cards[0]!).getByText(iso('Reading Circle'))).toBeTruthy();
+    expect(within(cards[0]!).getByText(`Invited by: ${iso('Amina')}`)).toBeTruthy();
     expect(within(cards[0]!).getByText('Pending')).toBeTruthy();
-    expect(within(cards[1]!).getByText('Unknown Group')).toBeTruthy();
-    expect(within(cards[1]!).getByText('Invited by: Unknown Owner')).toBeTruthy();
+    expect(within(cards[1]!).getByText(iso('Unknown Group'))).toBeTruthy();
+    expect(within(cards[1]!).getByText(`Invited by: ${iso('Unknown Owner')}`)).toBeTruthy();
 
     let answer: (value: ReturnType<typeof FakeHttpClient.json>) => void = () => {};
     http.enqueue(() => new Promise((resolve) => (answer = resolve)));
@@ -66,7 +67,7 @@ describe('InvitationsDialog', () => {
       await Promise.resolve();
     });
     expect(screen.getAllByTestId('invitation-card')).toHaveLength(1);
-    expect(screen.getByText('Unknown Group')).toBeTruthy();
+    expect(screen.getByText(iso('Unknown Group'))).toBeTruthy();
   });
 
   it('says "all caught up" after the last invitation is declined', async () => {
@@ -94,7 +95,7 @@ describe('InvitationsDialog', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Retry'));
     });
-    expect(screen.getByText('Ethics Seminar')).toBeTruthy();
+    expect(screen.getByText(iso('Ethics Seminar'))).toBeTruthy();
   });
 
   it('closes from its cross', async () => {

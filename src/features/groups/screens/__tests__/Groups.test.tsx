@@ -5,6 +5,7 @@ import * as snackbar from '../../../../core/ui/snackbar';
 import { Groups } from '../Groups';
 import { bodyOf, closeDialogs, createWorld, json, requestsTo, Root, settle, type World } from './harness';
 import { navigatorMock, resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
+import { isolateForDisplay as iso } from '../../../../platform/textIsolation';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
@@ -54,7 +55,7 @@ describe('Groups tab', () => {
     world.http.on('GET', /\/groups$/, json(200, LIST));
     await open();
     const cards = screen.getAllByTestId('group-card');
-    expect(within(cards[0]!).getByText('Reading Circle')).toBeTruthy();
+    expect(within(cards[0]!).getByText(iso('Reading Circle'))).toBeTruthy();
     expect(within(cards[0]!).getByText('3 Members')).toBeTruthy();
     expect(within(cards[1]!).getByText('1 Member')).toBeTruthy();
     fireEvent.press(cards[1]!);
@@ -136,7 +137,7 @@ describe('Groups tab', () => {
     await open();
     const menu = await openCardMenu('Climate Lab');
     fireEvent.press(menu.getByText('Leave Group'));
-    expect(screen.getByText('Are you sure you want to leave "Climate Lab"?')).toBeTruthy();
+    expect(screen.getByText(`Are you sure you want to leave "${iso('Climate Lab')}"?`)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Leave'));
     });

@@ -4,6 +4,7 @@ import * as snackbar from '../../../../core/ui/snackbar';
 import { ManageGroupScreen, RENAME_UNAVAILABLE_TEXT } from '../ManageGroupScreen';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, requestsTo, Root, settle, type World } from './harness';
 import { resetNavigatorMock } from '../../../../core/navigation/__tests__/navigatorMock';
+import { isolateForDisplay as iso } from '../../../../platform/textIsolation';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
@@ -101,7 +102,7 @@ describe('ManageGroupScreen', () => {
     });
     expect(screen.queryByText('Edit Group Name')).toBeNull();
     expect(messages()).toEqual([expect.objectContaining({ message: RENAME_UNAVAILABLE_TEXT, durationMs: 4000 })]);
-    expect(screen.getByText('Reading Circle')).toBeTruthy();
+    expect(screen.getByText(iso('Reading Circle'))).toBeTruthy();
     expect(screen.queryByText('New name')).toBeNull();
     expect(world.http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
@@ -116,7 +117,7 @@ describe('ManageGroupScreen', () => {
     expect(screen.getByText('1 Pending Invite')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Delete invitation for chen@x.org'));
     expect(
-      screen.getByText('Are you sure you want to delete the invitation for Chen (chen@x.org)? This action cannot be undone.'),
+      screen.getByText(`Are you sure you want to delete the invitation for ${iso('Chen')} (${iso('chen@x.org')})? This action cannot be undone.`),
     ).toBeTruthy();
     pending = [];
     await act(async () => {
@@ -133,7 +134,7 @@ describe('ManageGroupScreen', () => {
     await open();
     fireEvent.press(screen.getByLabelText('Remove björn'));
     expect(
-      screen.getByText('Are you sure you want to remove björn from this group? This action cannot be undone.'),
+      screen.getByText(`Are you sure you want to remove ${iso('björn')} from this group? This action cannot be undone.`),
     ).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Remove'));
