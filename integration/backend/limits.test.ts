@@ -148,13 +148,13 @@ describe('profile limits', () => {
 describe('invitation limits', () => {
   const emails = (n: number) => Array.from({ length: n }, (_, i) => `reader${i}@example.org`);
 
-  it('refuses 51 e-mails in one request and sends 50', async () => {
+  it('refuses 101 e-mails in one request and sends 100, as many as the app invites at once', async () => {
     const amina = await testToken(base, AMINA.email);
     const invite = (list: string[]) => api(base, amina, 'POST', `/groups/${READING_CIRCLE}/invite-user`, { emails: list });
-    expect(await refusedField(await invite(emails(51)))).toEqual(['emails']);
-    const sent = await invite(emails(50));
+    expect(await refusedField(await invite(emails(101)))).toEqual(['emails']);
+    const sent = await invite(emails(100));
     expect(sent.status).toBe(200);
-    expect(((await sent.json()) as { invited: string[] }).invited).toHaveLength(50);
+    expect(((await sent.json()) as { invited: string[] }).invited).toHaveLength(100);
   });
 });
 

@@ -14,7 +14,8 @@ import {
 import { countTags, idList, jsonBody, queryParam, requiredText } from './common';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-export const MAX_INVITATION_EMAILS = 50;
+// The app invites up to 100 members at once, in one request.
+export const MAX_INVITATION_EMAILS = 100;
 
 function findGroup(ctx: ServerContext, id: string): Group {
   const group = ctx.store.groups.get(id);
