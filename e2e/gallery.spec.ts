@@ -155,3 +155,75 @@ test('falls back to the page player when the video player fails', async ({ page,
     console.log('This Chromium cannot decode H.264: playback went unchecked');
   }
 });
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A real one-finger drag: the browser's own scrolling and gestures see it, unlike page.touchscreen. */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Opens Book Fair 2024 on item `tile` (0-based) with the slideshow stopped. */
+async function openViewerAt(page: Page, tile: number): Promise<void> {
+  await openGallery(page);
+  await openGalleryCard(page, 'Book Fair 2024');
+  await page.getByTestId('media-tile').nth(tile).click();
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName(`Item ${tile + 1} of 5`);
+  await press(page, 'Stop slideshow');
+}
+
+test('the video controls follow the player: pause sign while playing, play button when paused', async ({ page }) => {
+  await openGallery(page);
+  test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');
+  await openGalleryCard(page, 'Book Fair 2024');
+  await page.getByTestId('media-tile').nth(3).click();
+  await press(page, 'Stop slideshow');
+  await press(page, 'Play video');
+  await expectPlaying(page.locator('video').first());
+  await withControls(page);
+  await expect(page.getByRole('button', { name: 'Pause video' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play video' })).toBeHidden();
+  await press(page, 'Pause video');
+  await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause video' })).toBeHidden();
+  expect(await page.locator('video').first().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
+
+test('opened on a video, the page goes straight to its loading view', async ({ page, backend }) => {
+  await openGallery(page);
+  await openGalleryCard(page, 'Book Fair 2024');
+  await backend.fault({ path: MP4, count: 1, delayMs: 1500 });
+  // Samples the page at every frame until the loading view is up.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { videoViews: string[] }).videoViews = seen;
+    const sample = () => {
+      const view = document.querySelector('[data-testid="video-start"]')
+        ? 'start'
+        : document.body.innerText.includes('Loading video...')
+          ? 'loading'
+          : null;
+      if (view !== null && seen[seen.length - 1] !== view) seen.push(view);
+      if (view !== 'loading') requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByTestId('media-tile').nth(3).click();
+  await expect(page.getByText('Loading video...')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { videoViews: string[] }).videoViews)).toEqual(['loading']);
+});

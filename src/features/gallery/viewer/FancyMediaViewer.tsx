@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type React from 'react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -34,6 +34,7 @@ import { type Matrix4, maxScaleOnAxis, scaledAbout, toTranslateScale, translated
 import { VideoPageView } from './VideoPageView';
 import { WebVideoPage, isPlayableVideo } from './videoPlayback';
 import { type BarRequest, ViewerController, type ViewerPorts } from './viewerController';
+import { ViewerLayout, pagePorts, pagesScrolled } from './viewerLayout';
 
 const logger = new Logger('gallery');
 
@@ -49,64 +50,9 @@ export function showViewerBar(bar: BarRequest): void {
   });
 }
 
-/** Sizes and scroll positions the viewer's logic asks for between renders. */
-class ViewerLayout {
-  width = 0;
-  pageWidth = 0;
-  pendingPage: number | null = null;
-  list: FlatList<Media> | null = null;
-  thumbnails: ScrollView | null = null;
-
-  attachList(list: FlatList<Media> | null): void {
-    this.list = list;
-  }
-
-  attachThumbnails(view: ScrollView | null): void {
-    this.thumbnails = view;
-    if (view === null) this.thumbAttached = false;
-  }
-  private thumbContent = 0;
-  private thumbViewport = 0;
-  private thumbAttached = false;
-
-  setSize(width: number): void {
-    this.width = width;
-    this.pageWidth = width - 40;
-  }
-
-  setThumbViewport(width: number): void {
-    this.thumbViewport = width;
-    this.thumbAttached = this.thumbnails !== null;
-  }
-
-  setThumbContent(width: number): void {
-    this.thumbContent = width;
-  }
-
-  thumbMaxOffset(): number | null {
-    return this.thumbAttached ? Math.max(0, this.thumbContent - this.thumbViewport) : null;
-  }
-
-  /** The page a scroll position has settled on, or null while between pages or on the way to another. */
-  settledPage(x: number): number | null {
-    const page = Math.round(x / this.pageWidth);
-    if (Math.abs(x - page * this.pageWidth) > 1) return null;
-    // A move we asked for settles only on its target, not on the pages it passes.
-    if (this.pendingPage !== null && this.pendingPage !== page) return null;
-    this.pendingPage = null;
-    return page;
-  }
-}
-
 function createPorts(layout: ViewerLayout, onClose: () => void): ViewerPorts {
   return {
-    animateToPage: (index) => {
-      layout.pendingPage = index;
-      layout.list?.scrollToOffset({ offset: index * layout.pageWidth, animated: uiAnimationsEnabled });
-    },
-    thumbnailMaxOffset: () => layout.thumbMaxOffset(),
-    scrollThumbnailsTo: (offset) => layout.thumbnails?.scrollTo({ x: offset, animated: uiAnimationsEnabled }),
-    screenWidth: () => layout.width,
+    ...pagePorts(layout, uiAnimationsEnabled),
     close: onClose,
     showBar: showViewerBar,
     share: (request) => shareText(request),
@@ -339,7 +285,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
     () => controller.version,
     () => controller.version,
   );
-  useEffect(() => {
+  // Before the first paint, so a first page that is a video shows its loading view from the start.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
@@ -369,10 +316,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
   const last = mediaList.length - 1;
   const index = controller.currentIndex;
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = layout.settledPage(event.nativeEvent.contentOffset.x);
-    if (page !== null) controller.onPageChanged(page);
-  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    pagesScrolled(layout, controller, event.nativeEvent.contentOffset.x);
 
   const backgroundGesture = useMemo(() => {
     const tap = Gesture.Tap()
