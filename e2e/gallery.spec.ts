@@ -187,6 +187,59 @@ async function openViewerAt(page: Page, tile: number): Promise<void> {
   await press(page, 'Stop slideshow');
 }
 
+test('a finger swipe over the picture moves to the next item', async ({ page }) => {
+  await openViewerAt(page, 0);
+  const { x, y } = await centreOf(page.getByTestId('viewer-page-current'));
+  await touchDrag(page, { x: x + 120, y }, { x: x - 120, y });
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 2 of 5');
+  const picture = page.getByTestId('viewer-page-current').getByTestId('viewer-image');
+  await expect(picture).toBeVisible();
+
+  // Zoomed, the same swipe pans the picture and stays on the page.
+  await press(page, 'Zoom In');
+  const placed = () => picture.evaluate((el) => getComputedStyle(el).transform);
+  const before = await placed();
+  await touchDrag(page, { x: x + 60, y }, { x: x - 60, y });
+  await expect.poll(placed).not.toBe(before);
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 2 of 5');
+  expect(await infoRow(page, 'Zoom')).toBe('120%');
+});
+
+test('a rotated page stays inside its own box', async ({ page }) => {
+  await openViewerAt(page, 2);
+  await press(page, 'Rotate');
+  expect(await infoRow(page, 'Rotation')).toBe('90°');
+  const current = page.getByTestId('viewer-page-current');
+  // Every point of the current page belongs to it, to a control above it, or to nothing: never to another page.
+  const strangers = await current.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const found: string[] = [];
+    for (let fx = 0.05; fx < 1; fx += 0.1) {
+      for (let fy = 0.05; fy < 1; fy += 0.1) {
+        const hit = document.elementFromPoint(box.left + box.width * fx, box.top + box.height * fy);
+        const page = hit?.closest('[data-testid^="viewer-page"]');
+        if (page && page !== el && !el.contains(page)) found.push(`${fx.toFixed(2)},${fy.toFixed(2)}`);
+      }
+    }
+    return found;
+  });
+  expect(strangers).toEqual([]);
+});
+
+test('a rightward drag from the Previous arrow keeps the member in the viewer', async ({ page }) => {
+  await openViewerAt(page, 0);
+  const url = page.url();
+  await withControls(page);
+  const start = await centreOf(page.getByRole('button', { name: 'Previous', exact: true }));
+  await touchDrag(page, start, { x: start.x + 250, y: start.y });
+  // Give a browser back navigation its time to start.
+  await page.waitForTimeout(1000);
+  expect(page.url()).toBe(url);
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 1 of 5');
+  await press(page, 'Next');
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 2 of 5');
+});
+
 test('the video controls follow the player: pause sign while playing, play button when paused', async ({ page }) => {
   await openGallery(page);
   test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');
