@@ -155,3 +155,128 @@ test('falls back to the page player when the video player fails', async ({ page,
     console.log('This Chromium cannot decode H.264: playback went unchecked');
   }
 });
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A real one-finger drag: the browser's own scrolling and gestures see it, unlike page.touchscreen. */
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Opens Book Fair 2024 on item `tile` (0-based) with the slideshow stopped. */
+async function openViewerAt(page: Page, tile: number): Promise<void> {
+  await openGallery(page);
+  await openGalleryCard(page, 'Book Fair 2024');
+  await page.getByTestId('media-tile').nth(tile).click();
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName(`Item ${tile + 1} of 5`);
+  await press(page, 'Stop slideshow');
+}
+
+test('a finger swipe over the picture moves to the next item', async ({ page }) => {
+  await openViewerAt(page, 0);
+  const { x, y } = await centreOf(page.getByTestId('viewer-page-current'));
+  await touchDrag(page, { x: x + 120, y }, { x: x - 120, y });
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 2 of 5');
+  const picture = page.getByTestId('viewer-page-current').getByTestId('viewer-image');
+  await expect(picture).toBeVisible();
+
+  // Zoomed, the same swipe pans the picture and stays on the page.
+  await press(page, 'Zoom In');
+  const placed = () => picture.evaluate((el) => getComputedStyle(el).transform);
+  const before = await placed();
+  await touchDrag(page, { x: x + 60, y }, { x: x - 60, y });
+  await expect.poll(placed).not.toBe(before);
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 2 of 5');
+  expect(await infoRow(page, 'Zoom')).toBe('120%');
+});
+
+test('a rotated page stays inside its own box', async ({ page }) => {
+  await openViewerAt(page, 2);
+  await press(page, 'Rotate');
+  expect(await infoRow(page, 'Rotation')).toBe('90°');
+  const current = page.getByTestId('viewer-page-current');
+  // Every point of the current page belongs to it, to a control above it, or to nothing: never to another page.
+  const strangers = await current.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const found: string[] = [];
+    for (let fx = 0.05; fx < 1; fx += 0.1) {
+      for (let fy = 0.05; fy < 1; fy += 0.1) {
+        const hit = document.elementFromPoint(box.left + box.width * fx, box.top + box.height * fy);
+        const page = hit?.closest('[data-testid^="viewer-page"]');
+        if (page && page !== el && !el.contains(page)) found.push(`${fx.toFixed(2)},${fy.toFixed(2)}`);
+      }
+    }
+    return found;
+  });
+  expect(strangers).toEqual([]);
+});
+
+test('a rightward drag from the Previous arrow keeps the member in the viewer', async ({ page }) => {
+  await openViewerAt(page, 0);
+  const url = page.url();
+  await withControls(page);
+  const start = await centreOf(page.getByRole('button', { name: 'Previous', exact: true }));
+  await touchDrag(page, start, { x: start.x + 250, y: start.y });
+  // Give a browser back navigation its time to start.
+  await page.waitForTimeout(1000);
+  expect(page.url()).toBe(url);
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 1 of 5');
+  await press(page, 'Next');
+  await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 2 of 5');
+});
+
+test('the video controls follow the player: pause sign while playing, play button when paused', async ({ page }) => {
+  await openGallery(page);
+  test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');
+  await openGalleryCard(page, 'Book Fair 2024');
+  await page.getByTestId('media-tile').nth(3).click();
+  await press(page, 'Stop slideshow');
+  await press(page, 'Play video');
+  await expectPlaying(page.locator('video').first());
+  await withControls(page);
+  await expect(page.getByRole('button', { name: 'Pause video' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play video' })).toBeHidden();
+  await press(page, 'Pause video');
+  await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause video' })).toBeHidden();
+  expect(await page.locator('video').first().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+});
+
+test('opened on a video, the page goes straight to its loading view', async ({ page, backend }) => {
+  await openGallery(page);
+  await openGalleryCard(page, 'Book Fair 2024');
+  await backend.fault({ path: MP4, count: 1, delayMs: 1500 });
+  // Samples the page at every frame until the loading view is up.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { videoViews: string[] }).videoViews = seen;
+    const sample = () => {
+      const view = document.querySelector('[data-testid="video-start"]')
+        ? 'start'
+        : document.body.innerText.includes('Loading video...')
+          ? 'loading'
+          : null;
+      if (view !== null && seen[seen.length - 1] !== view) seen.push(view);
+      if (view !== 'loading') requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByTestId('media-tile').nth(3).click();
+  await expect(page.getByText('Loading video...')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { videoViews: string[] }).videoViews)).toEqual(['loading']);
+});

@@ -11,10 +11,20 @@ const PROGRESS_INTERVAL_S = 0.25;
 export class ExpoNetworkPlayer implements NativeVideoPlayer {
   readonly player: VideoPlayer;
   private released = false;
+  // The browser's player tells its listeners before its own `playing` changes, so the event's value is kept here.
+  private isPlaying = false;
+  private readonly playingListeners = new Set<(playing: boolean) => void>();
+  private readonly playingSubscription: { remove(): void };
 
   constructor(url: string) {
     this.player = createVideoPlayer(url);
     this.player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+    this.isPlaying = this.player.playing;
+    this.playingSubscription = this.player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying === this.isPlaying) return;
+      this.isPlaying = isPlaying;
+      for (const listener of [...this.playingListeners]) listener(isPlaying);
+    });
   }
 
   initialize(): Promise<void> {
@@ -36,7 +46,7 @@ export class ExpoNetworkPlayer implements NativeVideoPlayer {
   }
 
   get playing(): boolean {
-    return this.player.playing;
+    return this.isPlaying;
   }
 
   get currentTime(): number {
@@ -70,9 +80,18 @@ export class ExpoNetworkPlayer implements NativeVideoPlayer {
     return () => subscription.remove();
   }
 
+  subscribePlaying(listener: (playing: boolean) => void): () => void {
+    this.playingListeners.add(listener);
+    return () => {
+      this.playingListeners.delete(listener);
+    };
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.playingListeners.clear();
+    this.playingSubscription.remove();
     this.player.release();
   }
 }

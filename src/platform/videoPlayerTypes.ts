@@ -8,6 +8,7 @@ export interface VideoProgress {
 export interface NativeVideoPlayer {
   /** Resolves once the player can play; rejects with the player's failure. */
   initialize(): Promise<void>;
+  /** As the player last reported it: play and pause take effect only with its next playing change. */
   readonly playing: boolean;
   readonly currentTime: number;
   readonly duration: number;
@@ -17,5 +18,7 @@ export interface NativeVideoPlayer {
   seekTo(seconds: number): void;
   /** Playback progress as it advances; returns the function that stops it. */
   subscribeProgress(listener: (progress: VideoProgress) => void): () => void;
+  /** The player's own playing changes, after `playing` holds the new value; returns the function that stops it. */
+  subscribePlaying(listener: (playing: boolean) => void): () => void;
   release(): void;
 }

@@ -1,6 +1,10 @@
 import type { NativeVideoPlayer, VideoProgress } from '../videoPlayerTypes';
 
-/** Test double for a network video player: its set-up ends when the test says so. */
+/**
+ * Test double for a network video player: its set-up ends when the test says so, and like a
+ * browser's player, play and pause change `playing` only with the playing-change event that
+ * follows them asynchronously.
+ */
 export class FakeVideoPlayer implements NativeVideoPlayer {
   playing = false;
   currentTime = 0;
@@ -8,6 +12,7 @@ export class FakeVideoPlayer implements NativeVideoPlayer {
   bufferedPosition = 0;
   released = false;
   private settle: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+  private readonly playingListeners = new Set<(playing: boolean) => void>();
 
   constructor(readonly url: string) {}
 
@@ -25,11 +30,19 @@ export class FakeVideoPlayer implements NativeVideoPlayer {
   }
 
   play(): void {
-    this.playing = true;
+    this.changePlayingLater(true);
   }
 
   pause(): void {
-    this.playing = false;
+    this.changePlayingLater(false);
+  }
+
+  private changePlayingLater(playing: boolean): void {
+    void Promise.resolve().then(() => {
+      if (this.released || this.playing === playing) return;
+      this.playing = playing;
+      for (const listener of [...this.playingListeners]) listener(playing);
+    });
   }
 
   seekTo(seconds: number): void {
@@ -41,7 +54,15 @@ export class FakeVideoPlayer implements NativeVideoPlayer {
     return () => {};
   }
 
+  subscribePlaying(listener: (playing: boolean) => void): () => void {
+    this.playingListeners.add(listener);
+    return () => {
+      this.playingListeners.delete(listener);
+    };
+  }
+
   release(): void {
     this.released = true;
+    this.playingListeners.clear();
   }
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type React from 'react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,6 +13,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -34,6 +35,7 @@ import { type Matrix4, maxScaleOnAxis, scaledAbout, toTranslateScale, translated
 import { VideoPageView } from './VideoPageView';
 import { WebVideoPage, isPlayableVideo } from './videoPlayback';
 import { type BarRequest, ViewerController, type ViewerPorts } from './viewerController';
+import { ViewerLayout, pagePorts, pagesScrolled } from './viewerLayout';
 
 const logger = new Logger('gallery');
 
@@ -49,64 +51,9 @@ export function showViewerBar(bar: BarRequest): void {
   });
 }
 
-/** Sizes and scroll positions the viewer's logic asks for between renders. */
-class ViewerLayout {
-  width = 0;
-  pageWidth = 0;
-  pendingPage: number | null = null;
-  list: FlatList<Media> | null = null;
-  thumbnails: ScrollView | null = null;
-
-  attachList(list: FlatList<Media> | null): void {
-    this.list = list;
-  }
-
-  attachThumbnails(view: ScrollView | null): void {
-    this.thumbnails = view;
-    if (view === null) this.thumbAttached = false;
-  }
-  private thumbContent = 0;
-  private thumbViewport = 0;
-  private thumbAttached = false;
-
-  setSize(width: number): void {
-    this.width = width;
-    this.pageWidth = width - 40;
-  }
-
-  setThumbViewport(width: number): void {
-    this.thumbViewport = width;
-    this.thumbAttached = this.thumbnails !== null;
-  }
-
-  setThumbContent(width: number): void {
-    this.thumbContent = width;
-  }
-
-  thumbMaxOffset(): number | null {
-    return this.thumbAttached ? Math.max(0, this.thumbContent - this.thumbViewport) : null;
-  }
-
-  /** The page a scroll position has settled on, or null while between pages or on the way to another. */
-  settledPage(x: number): number | null {
-    const page = Math.round(x / this.pageWidth);
-    if (Math.abs(x - page * this.pageWidth) > 1) return null;
-    // A move we asked for settles only on its target, not on the pages it passes.
-    if (this.pendingPage !== null && this.pendingPage !== page) return null;
-    this.pendingPage = null;
-    return page;
-  }
-}
-
 function createPorts(layout: ViewerLayout, onClose: () => void): ViewerPorts {
   return {
-    animateToPage: (index) => {
-      layout.pendingPage = index;
-      layout.list?.scrollToOffset({ offset: index * layout.pageWidth, animated: uiAnimationsEnabled });
-    },
-    thumbnailMaxOffset: () => layout.thumbMaxOffset(),
-    scrollThumbnailsTo: (offset) => layout.thumbnails?.scrollTo({ x: offset, animated: uiAnimationsEnabled }),
-    screenWidth: () => layout.width,
+    ...pagePorts(layout, uiAnimationsEnabled),
     close: onClose,
     showBar: showViewerBar,
     share: (request) => shareText(request),
@@ -211,8 +158,10 @@ function usePageGesture(controller: ViewerController, zoomed: boolean) {
       .onEnd((event) => {
         if (!zoomed) controller.onVerticalDragEnd(event.velocityY);
       });
-    // Unzoomed, a sideways drag belongs to the pages.
+    // Unzoomed, a sideways drag belongs to the pages. Zoomed, the distance is set anew: the web
+    // handler keeps the unzoomed offsets' activation rule otherwise, and would never start.
     if (!zoomed) pan.activeOffsetY([-15, 15]).failOffsetX([-15, 15]);
+    else pan.minDistance(10);
     return Gesture.Simultaneous(Gesture.Exclusive(double, single), pinch, pan);
   }, [controller, zoomed]);
 }
@@ -241,23 +190,24 @@ function MediaPage({
   width: number;
   height: number;
 }) {
-  const gesture = usePageGesture(controller, maxScaleOnAxis(controller.transform) > 1);
+  const zoomed = maxScaleOnAxis(controller.transform) > 1;
+  const gesture = usePageGesture(controller, zoomed);
   const angle = (controller.rotation * 3.14159) / 180;
+  // A quarter turn lays the content out on the swapped sides, so that turned it fills its page and no more.
+  const quarter = controller.rotation % 180 !== 0;
+  const turned = quarter ? { width: height, height: width, left: (width - height) / 2, top: (height - width) / 2 } : styles.fill;
   const content = _buildMediaContent(controller, media);
   return (
     <View style={{ width, height }} testID={index === controller.currentIndex ? 'viewer-page-current' : 'viewer-page'}>
-      <View
-        style={[
-          styles.page,
-          controller.fullscreen ? styles.pageFullscreen : styles.pageRounded,
-          { transform: [{ rotate: `${angle}rad` }] },
-        ]}
-      >
-        <GestureDetector gesture={gesture}>
-          <View testID="viewer-page-surface" style={StyleSheet.absoluteFill} />
-        </GestureDetector>
-        <View pointerEvents="box-none" style={styles.centred}>
-          {media.mediaType === 'image' ? <View pointerEvents="none" style={styles.fill}>{content}</View> : content}
+      <View style={[styles.page, controller.fullscreen ? styles.pageFullscreen : styles.pageRounded]}>
+        {/* Zoomed, every finger drag pans or pinches the picture; unzoomed, the browser scrolls the pages sideways. */}
+        <View style={[styles.turned, turned, { transform: [{ rotate: `${angle}rad` }] }, zoomed ? noBrowserGestures : null]}>
+          <GestureDetector gesture={gesture} touchAction="pan-x">
+            <View testID="viewer-page-surface" style={StyleSheet.absoluteFill} />
+          </GestureDetector>
+          <View pointerEvents="box-none" style={styles.centred}>
+            {media.mediaType === 'image' ? <View pointerEvents="none" style={styles.fill}>{content}</View> : content}
+          </View>
         </View>
       </View>
     </View>
@@ -339,7 +289,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
     () => controller.version,
     () => controller.version,
   );
-  useEffect(() => {
+  // Before the first paint, so a first page that is a video shows its loading view from the start.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
@@ -369,10 +320,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
   const last = mediaList.length - 1;
   const index = controller.currentIndex;
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = layout.settledPage(event.nativeEvent.contentOffset.x);
-    if (page !== null) controller.onPageChanged(page);
-  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    pagesScrolled(layout, controller, event.nativeEvent.contentOffset.x);
 
   const backgroundGesture = useMemo(() => {
     const tap = Gesture.Tap()
@@ -388,7 +337,7 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
   }, [controller]);
 
   return (
-    <View style={styles.viewer} testID="media-viewer" accessibilityLabel={`Item ${index + 1} of ${mediaList.length}`}>
+    <View style={[styles.viewer, noBrowserGestures]} testID="media-viewer" accessibilityLabel={`Item ${index + 1} of ${mediaList.length}`}>
       <View style={styles.appBar}>
         <Pressable role="button" accessibilityLabel="Back" style={styles.appBarBack} onPress={() => controller.close('app bar back arrow')}>
           <AppIcon name="arrow-back" color="#FFFFFF" />
@@ -521,6 +470,10 @@ function Thumbnail({ media }: { media: Media }) {
   return <Image source={{ uri: media.fullUrl }} contentFit="cover" style={styles.thumbImage} onError={() => setFailed(true)} />;
 }
 
+// A browser-only style, which the device ignores. A drag that pans or overscrolls the document
+// would take the browser back in its history.
+const noBrowserGestures = { touchAction: 'none' } as ViewStyle;
+
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000000' },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'transparent' },
@@ -530,6 +483,7 @@ const styles = StyleSheet.create({
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  turned: { position: 'absolute' },
   pageRounded: {
     borderRadius: 16,
     shadowColor: '#000000',

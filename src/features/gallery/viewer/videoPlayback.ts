@@ -62,6 +62,7 @@ export class VideoPlayback {
   readonly videoInitialized = new Map<number, boolean>();
   readonly webViewControllers = new Map<number, WebVideoPage>();
   readonly useWebView = new Map<number, boolean>();
+  private readonly playingSubscriptions = new Map<number, () => void>();
 
   constructor(
     private readonly mediaList: readonly Media[],
@@ -79,10 +80,14 @@ export class VideoPlayback {
       player = this.ports.createPlayer(item.fullUrl);
       // Stored before the wait, so a second request meanwhile finds it and does nothing.
       this.videoControllers.set(index, player);
+      this.host.rebuild();
       await player.initialize();
       if (!this.host.isOpen()) return;
       this.videoInitialized.set(index, true);
       this.useWebView.set(index, false);
+      // The play signs follow the player's own events: play and pause take effect only then.
+      this.playingSubscriptions.get(index)?.();
+      this.playingSubscriptions.set(index, player.subscribePlaying(() => this.host.rebuild()));
       this.host.rebuild();
     } catch (error) {
       if (!this.host.isOpen()) return;
@@ -156,6 +161,8 @@ export class VideoPlayback {
 
   /** Releases every native player; the web pages go with their views. */
   dispose(): void {
+    for (const stop of this.playingSubscriptions.values()) stop();
+    this.playingSubscriptions.clear();
     for (const player of this.videoControllers.values()) player?.release();
     this.videoControllers.clear();
   }

@@ -3,8 +3,15 @@ import { FakeVideoPlayer } from '../../../../platform/fakes/FakeVideoPlayer';
 import type { Media } from '../../models/galleryModels';
 import { WebVideoPage } from '../videoPlayback';
 import { type BarRequest, type ShareRequest, ViewerController } from '../viewerController';
+import { ViewerLayout, pagePorts, pagesScrolled } from '../viewerLayout';
 
-/** A viewer on fakes: page moves settle at once, bars and shares are recorded. */
+const SCREEN_WIDTH = 400;
+
+/**
+ * A viewer on fakes. Its pages move as the screen's do: a requested move or a finger scrolls the
+ * page list through the positions between, and only the settled page counts as a page change.
+ * Bars and shares are recorded.
+ */
 export function openViewer(list: readonly Media[], initialIndex = 0) {
   const bars: BarRequest[] = [];
   const shares: ShareRequest[] = [];
@@ -23,11 +30,23 @@ export function openViewer(list: readonly Media[], initialIndex = 0) {
       return Promise.resolve();
     },
   };
+  const layout = new ViewerLayout();
+  layout.setSize(SCREEN_WIDTH);
+  let x = initialIndex * layout.pageWidth;
+  /** Scrolls the page list through `offsets`, reporting each position as the list does. */
+  const scrollThrough = (offsets: number[]) => {
+    for (const offset of offsets) {
+      x = offset;
+      pagesScrolled(layout, viewer, x);
+    }
+  };
+  const towards = (target: number, steps = 4) =>
+    Array.from({ length: steps }, (_, i) => x + ((target - x) * (i + 1)) / steps);
+  layout.attachList({ scrollToOffset: ({ offset }) => scrollThrough(towards(offset)) });
+  layout.attachThumbnails({ scrollTo: ({ x: offset }) => scrolls.push(offset) });
   const viewer: ViewerController = new ViewerController(list, initialIndex, {
-    animateToPage: (index) => viewer.onPageChanged(index),
+    ...pagePorts(layout, false),
     thumbnailMaxOffset: () => fakes.thumbnailMax,
-    scrollThumbnailsTo: (offset) => scrolls.push(offset),
-    screenWidth: () => 400,
     close: () => {
       fakes.closed++;
       viewer.dispose();
@@ -52,10 +71,19 @@ export function openViewer(list: readonly Media[], initialIndex = 0) {
     },
   });
   viewer.start();
-  return { viewer, bars, shares, players, pages, scrolls, launcher, fakes };
+  const finger = {
+    /** A swipe that lets go on `page`. */
+    swipeTo: (page: number) => scrollThrough(towards(page * layout.pageWidth, 6)),
+    /** A drag of `fraction` of a page that springs back where it started. */
+    dragAndRelease: (fraction: number) => {
+      const from = x;
+      scrollThrough([...towards(from + fraction * layout.pageWidth), ...towards(from)]);
+    },
+  };
+  return { viewer, bars, shares, players, pages, scrolls, launcher, fakes, finger };
 }
 
-/** Lets awaited steps (a failed set-up, a launcher answer) run. */
+/** Lets awaited steps (a failed set-up, a launcher answer, a player's playing change) run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }

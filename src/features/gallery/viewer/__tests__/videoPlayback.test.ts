@@ -32,6 +32,7 @@ describe('video pages', () => {
     expect(viewer.video.contentFor(0).kind).toBe('native');
     expect(players[0]?.playing).toBe(false);
     viewer.video._toggleVideoPlayback(0);
+    await flush();
     expect(players[0]?.playing).toBe(true);
   });
 

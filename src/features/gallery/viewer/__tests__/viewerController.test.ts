@@ -124,6 +124,35 @@ describe('zoom, rotation and gestures', () => {
   });
 });
 
+describe('page changes by scrolling', () => {
+  it('a swipe that lets go on the next page changes the page and resets the zoom', () => {
+    const { viewer, finger } = openViewer(images(3));
+    viewer._zoomIn();
+    viewer._rotateImage();
+    finger.swipeTo(1);
+    expect([viewer.currentIndex, zoom(viewer), rotation(viewer)]).toEqual([1, '100%', '0°']);
+    finger.swipeTo(0);
+    expect(viewer.currentIndex).toBe(0);
+  });
+
+  it('a drag that springs back changes nothing', () => {
+    const { viewer, finger } = openViewer(images(3), 1);
+    viewer._zoomIn();
+    finger.dragAndRelease(0.4);
+    finger.dragAndRelease(-0.4);
+    expect([viewer.currentIndex, zoom(viewer)]).toEqual([1, '120%']);
+  });
+
+  it('a move across several pages reports only its target: a video it passes gets no player', () => {
+    const { viewer, players, finger } = openViewer([...images(1), media('video', 'mp4'), ...images(2)]);
+    viewer.goToPage(3);
+    expect([viewer.currentIndex, players.length]).toEqual([3, 0]);
+    finger.swipeTo(2);
+    finger.swipeTo(1);
+    expect([viewer.currentIndex, players.length]).toEqual([1, 1]);
+  });
+});
+
 describe('favourites, share and download', () => {
   it('keeps favourites across page changes but not across a reopen', () => {
     const list = images(3);
