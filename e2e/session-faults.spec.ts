@@ -14,22 +14,21 @@ async function expectReferences(page: Page): Promise<void> {
   await expect(page.getByText(AMINA_TITLE)).toBeVisible({ timeout: 30_000 });
 }
 
-test('a start whose refresh fails for now stays signed in, and the next start refreshes', async ({ page, backend }) => {
+test('a start whose refresh fails for now stays signed in, and the next refused call refreshes', async ({ page, backend }) => {
   await signIn(page, members.amina);
   await backend.advanceClock(ACCESS_TOKEN_LIFETIME_S + 1);
   await backend.fault({ method: 'POST', path: '/oauth/token', count: 1, status: 500 });
 
   await page.reload();
   await expect(page.getByRole('tab', { name: /Ref\. Manager/ })).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => tokenStatuses(backend)).toEqual([200, 500]);
-  // Still signed in, on the tabs; the list waits for a fresh token until the next start.
+  // Still signed in, on the tabs; the first call refused for the old token refreshes it.
   await expect(page.getByRole('button', { name: 'Start', exact: true })).toHaveCount(0);
-  await openTab(page, 'Ref. Manager');
-  await expect(page.getByTestId('reference-list-screen').getByText('Something Went Wrong')).toBeVisible({ timeout: 30_000 });
+  await expectReferences(page);
+  expect(await tokenStatuses(backend)).toEqual([200, 500, 200]);
 
   await page.reload();
-  await expect.poll(() => tokenStatuses(backend)).toEqual([200, 500, 200]);
   await expectReferences(page);
+  expect(await tokenStatuses(backend)).toEqual([200, 500, 200]);
 });
 
 test('a periodic refresh answered 500 once keeps the session and the next one renews it', async ({ page, backend }) => {

@@ -22,6 +22,7 @@ import { ThemeConfig } from '../core/theme/ThemeConfig';
 import { ThemeCubit } from '../core/theme/ThemeCubit';
 import { ThemeProvider } from '../core/theme/ThemeProvider';
 import { CacheManager } from '../core/utils/CacheManager';
+import { appHttpClient } from '../core/http/appHttpClient';
 import { DialogHost } from '../core/ui/dialogs';
 import { SnackBarHost } from '../core/ui/snackbar';
 import {
@@ -65,10 +66,11 @@ import type { AppLifecycleState } from '../platform/lifecycle';
 import { BioAuthCubit, type BioAuthState } from './biometrics/BioAuthCubit';
 import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
-import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
+import { openUnknownRoute, resetRootTo, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
+import { createSessionRenewal } from './session/sessionRenewal';
 import type { AuthState } from '../core/session/AuthState';
 import { BiometricPreferenceCubit } from '../core/session/BiometricPreferenceCubit';
 import { SessionCubit } from '../core/session/SessionCubit';
@@ -255,11 +257,16 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
       profile.cubit.reset();
       profileStale.current = true;
     });
+    // A call refused for its token renews the session once; a refused renewal ends on the login screen.
+    const removeRenewal = appHttpClient.setSessionRenewal(
+      createSessionRenewal(authCubit, () => resetRootTo('LoginScreen')),
+    );
     return () => {
       onScreen.current = false;
       stopTokenRefreshTimer();
       unsubscribe();
       removeLogoutListener();
+      removeRenewal();
     };
     // Runs once for the root's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -165,3 +165,19 @@ export class FakeHttpClient extends HttpClient {
     return result;
   }
 }
+
+/**
+ * A fetch for the real client whose answer sends its status and the start of its body, then
+ * stalls until the request is aborted: what a time-out must cover beyond the wait for headers.
+ */
+export function stalledBodyFetch(status = 200, start = '{"data": ['): typeof fetch {
+  return ((_url: string, init?: RequestInit) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(start));
+        init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+      },
+    });
+    return Promise.resolve({ status, headers: new Headers(), body } as unknown as Response);
+  }) as typeof fetch;
+}

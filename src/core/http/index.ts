@@ -13,3 +13,4 @@ export {
   type StreamedRequestOptions,
   type StreamedResponse,
 } from './HttpClient';
+export { SessionRenewingHttpClient, type SessionRenewal } from './SessionRenewingHttpClient';

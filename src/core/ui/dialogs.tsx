@@ -30,6 +30,11 @@ export interface DialogOptions {
   fill?: boolean;
   /** 'slideUp': 300 ms up from one screen height below, on an ease-out-cubic curve, fading in linearly. */
   transition?: 'fade' | 'slideUp';
+  /**
+   * For this long after it opens, a tap on the backdrop does nothing: a dialog that replaces the
+   * one a finger was on must not take that finger's next tap as a dismissal.
+   */
+  backdropGuardMs?: number;
 }
 
 export interface BottomSheetOptions extends DialogOptions {
@@ -45,6 +50,7 @@ interface Entry {
   render: (close: CloseDialog<unknown>) => ReactNode;
   options: BottomSheetOptions;
   close: CloseDialog<unknown>;
+  openedAt: number;
 }
 
 // Dialogs stack: the newest is on top and the back key closes it first.
@@ -75,6 +81,7 @@ function open<T>(kind: Kind, render: (close: CloseDialog<T>) => ReactNode, optio
       kind,
       options,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
+      openedAt: Date.now(),
       close: (value?: unknown) => {
         // Only the first close counts; later ones (a double tap) do nothing.
         if (closed) return;
@@ -157,7 +164,14 @@ function DialogLayer({ entry, index }: { entry: Entry; index: number }) {
       testID="dialog-barrier"
       accessibilityLabel="Dismiss"
       style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
-      onPress={dismissible ? () => entry.close(undefined) : undefined}
+      onPress={
+        dismissible
+          ? () => {
+              if (Date.now() - entry.openedAt < (entry.options.backdropGuardMs ?? 0)) return;
+              entry.close(undefined);
+            }
+          : undefined
+      }
     />
   );
   if (entry.kind === 'sheet') {

@@ -55,7 +55,7 @@ const INVALID_STATE_TEXT = 'Invalid or mismatched state parameter';
  * The session itself is over: the token endpoint refused the refresh token (400 or 401), or there
  * is none to send. Every other failure of a refresh is passing and keeps the stored session.
  */
-class SessionEndedException extends AppException {}
+export class SessionEndedException extends AppException {}
 
 export interface AuthCubitOptions {
   createAppLinks?: () => AppLinkSource;

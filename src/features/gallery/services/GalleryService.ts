@@ -1,5 +1,5 @@
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, type HttpClient } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GalleryResponse } from '../models/galleryModels';
@@ -40,8 +40,8 @@ export class GalleryService {
         Accept: 'application/json',
         Authorization: `Bearer ${token}`,
       },
-      // The whole list comes in one answer; it is waited for however long it takes.
-      timeoutMs: null,
+      // The whole list comes in one answer; a stalled one must not leave the spinner for good.
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
     const body = decodeObject(response.body);
     if (response.status === 200) {

@@ -1,8 +1,8 @@
 import { apiBaseUrl } from '../../../core/config';
-import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { SecureStore } from '../../../platform/SecureStore';
 
-/** The media endpoints. None has a time-out. */
+/** The media endpoints; each gives up after the app-wide limit, the body's arrival included. */
 export class MediaService {
   constructor(
     private readonly store: SecureStore,
@@ -30,7 +30,7 @@ export class MediaService {
         Accept: 'application/json',
         Authorization: `Bearer ${token}`,
       },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     };
   }
 }

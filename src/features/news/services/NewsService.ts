@@ -1,8 +1,8 @@
 import { apiBaseUrl } from '../../../core/config';
-import { encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
 import type { SecureStore } from '../../../platform/SecureStore';
 
-/** The news endpoint; no time-out. */
+/** The news endpoint; it gives up after the app-wide limit, the body's arrival included. */
 export class NewsService {
   constructor(
     private readonly store: SecureStore,
@@ -23,7 +23,7 @@ export class NewsService {
         'Content-Type': 'application/json',
         Accept: 'application/json',
       },
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
   }
 }

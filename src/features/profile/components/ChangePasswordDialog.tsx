@@ -6,6 +6,7 @@ import { StyleManager } from '../../../core/theme/StyleManager';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, DialogAction, showDialog } from '../../../core/ui/dialogs';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { PasswordVisibilityCubit, type PasswordVisibilityState } from '../cubits/PasswordVisibilityCubit';
 import { type ProfileService, checkPasswordForm } from '../services/ProfileService';
 import { openProgressDialog } from './ProgressDialog';
@@ -56,11 +57,18 @@ function PasswordField({ hint, flag, value, onChange }: { hint: string; flag: Fl
   );
 }
 
-function ChangePasswordContent({ close, onSubmit }: { close: () => void; onSubmit: (o: string, n: string, c: string) => void }) {
+function ChangePasswordContent({
+  close,
+  onSubmit,
+}: {
+  close: () => void;
+  onSubmit: (o: string, n: string, c: string) => Promise<void>;
+}) {
   // The typed texts live only as long as the dialog.
   const [oldPassword, setOld] = useState('');
   const [newPassword, setNew] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const busy = useBusyActions();
   return (
     <AlertDialog
       title="Change Password"
@@ -79,15 +87,16 @@ function ChangePasswordContent({ close, onSubmit }: { close: () => void; onSubmi
           <Pressable
             role="button"
             accessibilityLabel="Update"
+            aria-busy={busy.isBusy()}
             style={styles.update}
             onPress={() => {
+              if (busy.isBusy()) return;
               const problem = checkPasswordForm(oldPassword, newPassword, confirmation);
               if (problem !== null) {
                 showErrorDialog('Error', problem);
                 return;
               }
-              close();
-              onSubmit(oldPassword, newPassword, confirmation);
+              busy.run(() => onSubmit(oldPassword, newPassword, confirmation));
             }}
           >
             <AppText style={StyleManager.getTextStyle('#FFFFFF', 600, 14)}>Update</AppText>
@@ -98,25 +107,34 @@ function ChangePasswordContent({ close, onSubmit }: { close: () => void; onSubmi
   );
 }
 
-/** Sends the change behind a progress dialog, closed once before the outcome shows. */
-export async function updatePassword(service: ProfileService, oldPassword: string, newPassword: string, confirmation: string): Promise<void> {
+/** Longer than a double tap: the outcome takes the place of the form a finger may still be tapping. */
+export const OUTCOME_BACKDROP_GUARD_MS = 500;
+
+/**
+ * Sends the change behind a progress dialog, closed once before the outcome shows. The form
+ * stays open beneath it until then (`closeForm`), so no tap meant for it reaches the screen.
+ */
+export async function updatePassword(
+  service: ProfileService,
+  oldPassword: string,
+  newPassword: string,
+  confirmation: string,
+  closeForm: () => void = () => {},
+): Promise<void> {
   const closeProgress = openProgressDialog();
   const outcome = await service.updatePassword(oldPassword, newPassword, confirmation);
   closeProgress();
-  if (outcome.ok) showSuccessDialog();
-  else showErrorDialog(outcome.title, outcome.message);
+  closeForm();
+  const options = { backdropGuardMs: OUTCOME_BACKDROP_GUARD_MS };
+  if (outcome.ok) showSuccessDialog(options);
+  else showErrorDialog(outcome.title, outcome.message, options);
 }
 
 /** Each opening starts with three empty, hidden fields and a visibility holder of its own. */
 export function showChangePasswordDialog(service: ProfileService): void {
   void showDialog((close) => (
     <BlocProvider type={PasswordVisibilityCubit} create={() => new PasswordVisibilityCubit()}>
-      <ChangePasswordContent
-        close={() => close()}
-        onSubmit={(o, n, c) => {
-          void updatePassword(service, o, n, c);
-        }}
-      />
+      <ChangePasswordContent close={() => close()} onSubmit={(o, n, c) => updatePassword(service, o, n, c, () => close())} />
     </BlocProvider>
   ));
 }

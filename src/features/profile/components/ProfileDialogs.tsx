@@ -9,7 +9,7 @@ import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
-import { AlertDialog, type CloseDialog, DialogAction, showDialog } from '../../../core/ui/dialogs';
+import { AlertDialog, type CloseDialog, DialogAction, type DialogOptions, showDialog } from '../../../core/ui/dialogs';
 import { SnackBarUtils, showSnackBar } from '../../../core/ui/snackbar';
 import { wait } from '../../../core/utils/wait';
 import type { ProfileCubit } from '../cubits/ProfileCubit';
@@ -279,20 +279,24 @@ export async function showLogoutConfirmationDialog(session: SessionCubit): Promi
   return confirmed ?? false;
 }
 
-export function showSuccessDialog(): void {
-  void showDialog((close) => (
-    <AlertDialog
-      title="Success"
-      content="Password updated successfully"
-      actions={<DialogAction label="OK" onPress={() => close()} />}
-    />
-  ));
+export function showSuccessDialog(options?: DialogOptions): void {
+  void showDialog(
+    (close) => (
+      <AlertDialog
+        title="Success"
+        content="Password updated successfully"
+        actions={<DialogAction label="OK" onPress={() => close()} />}
+      />
+    ),
+    options,
+  );
 }
 
-export function showErrorDialog(title: string, message: string): void {
-  void showDialog((close) => (
-    <AlertDialog title={title} content={message} actions={<DialogAction label="OK" onPress={() => close()} />} />
-  ));
+export function showErrorDialog(title: string, message: string, options?: DialogOptions): void {
+  void showDialog(
+    (close) => <AlertDialog title={title} content={message} actions={<DialogAction label="OK" onPress={() => close()} />} />,
+    options,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import type { PickedImage } from '../../../platform/imagePickerTypes';
 import {
   ProfileService,
   type ProfileUpdate,
+  type SaveResult,
   fullUpdateBody,
   silentUpdateBody,
   uploadFields,
@@ -16,6 +17,13 @@ import { ProfileState } from './ProfileState';
 
 const NO_TOKEN = 'No access token found. Please login again.';
 const UNAUTHORIZED = 'Unauthorized. Please login again.';
+
+/** The text of a profile save that did not go through. */
+function saveFailureText(result: SaveResult): string {
+  if (result.kind === 'noToken') return NO_TOKEN;
+  if (result.status === 401) return UNAUTHORIZED;
+  return `Failed to update profile. Status code: ${result.status}`;
+}
 
 /** The signed-in member's profile: one instance for the run, shown and driven by the Profile tab. */
 export class ProfileCubit extends Cubit<ProfileState> {
@@ -58,36 +66,34 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(this.state.copyWith({ status: 'updating' }));
     try {
       const result = await this.service.saveProfile(fullUpdateBody(update), '');
-      if (result.kind === 'noToken') {
-        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: NO_TOKEN }));
-      } else if (result.status === 200) {
+      if (result.kind === 'answered' && result.status === 200) {
         await this.fetchUserProfile();
         this.emit(this.state.copyWith({ status: 'updateSuccess' }));
-      } else if (result.status === 401) {
-        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: UNAUTHORIZED }));
       } else {
-        this.emit(
-          this.state.copyWith({ status: 'updateError', errorMessage: `Failed to update profile. Status code: ${result.status}` }),
-        );
+        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: saveFailureText(result) }));
       }
     } catch (error) {
       this.emit(this.state.copyWith({ status: 'updateError', errorMessage: `Error updating profile: ${errorText(error)}` }));
     }
   }
 
-  /** Saves without showing progress or errors; a success reloads the profile. */
-  private async silentUpdateUserProfile(update: ProfileUpdate): Promise<void> {
+  /**
+   * Saves without showing progress; a success reloads the profile. Gives the failure's text, or
+   * null when the save went through.
+   */
+  private async silentUpdateUserProfile(update: ProfileUpdate): Promise<string | null> {
     try {
       const result = await this.service.saveProfile(silentUpdateBody(update), '0');
-      if (result.kind === 'noToken') {
-        this.logger.warning('⚠️ No access token for the silent profile update');
-      } else if (result.status === 200) {
+      if (result.kind === 'answered' && result.status === 200) {
         await this.fetchUserProfile();
-      } else {
-        this.logger.warning(`⚠️ Silent profile update failed with status code: ${result.status}`);
+        return null;
       }
+      if (result.kind === 'noToken') this.logger.warning('⚠️ No access token for the silent profile update');
+      else this.logger.warning(`⚠️ Silent profile update failed with status code: ${result.status}`);
+      return saveFailureText(result);
     } catch (error) {
       this.logger.warning(`⚠️ Error in silent profile update: ${errorText(error)}`);
+      return `Error updating profile: ${errorText(error)}`;
     }
   }
 
@@ -110,20 +116,22 @@ export class ProfileCubit extends Cubit<ProfileState> {
   addSkill(skill: string): void {
     if (skill === '') return;
     void this.runListChange('skill', 'Adding', 'added', skill, async () => {
-      const skills = [...this.state.skills, skill];
+      const before = this.state.skills;
+      const skills = [...before, skill];
       this.emit(this.state.copyWith({ status: 'updating', skills }));
-      await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
-      this.emit(this.state.copyWith({ status: 'loaded', skills }));
+      const failure = await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
+      this.endListChange(failure, { skills }, { skills: before });
     });
   }
 
   removeSkill(skill: string): void {
     if (skill === '') return;
     void this.runListChange('skill', 'Removing', 'removed', skill, async () => {
-      const skills = this.state.skills.filter((s) => s !== skill);
+      const before = this.state.skills;
+      const skills = before.filter((s) => s !== skill);
       this.emit(this.state.copyWith({ status: 'updating', skills }));
-      await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
-      this.emit(this.state.copyWith({ status: 'loaded', skills }));
+      const failure = await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
+      this.endListChange(failure, { skills }, { skills: before });
     });
   }
 
@@ -140,11 +148,25 @@ export class ProfileCubit extends Cubit<ProfileState> {
   removeInterest(interest: string): void {
     if (interest === '') return;
     void this.runListChange('interest', 'Removing', 'removed', interest, async () => {
-      const interests = this.state.interests.filter((i) => i !== interest);
+      const before = this.state.interests;
+      const interests = before.filter((i) => i !== interest);
       this.emit(this.state.copyWith({ status: 'updating', interests }));
-      await this.silentUpdateUserProfile(this.currentUpdate({ interests }));
-      this.emit(this.state.copyWith({ status: 'loaded', interests }));
+      const failure = await this.silentUpdateUserProfile(this.currentUpdate({ interests }));
+      this.endListChange(failure, { interests }, { interests: before });
     });
+  }
+
+  /**
+   * After a list's save: the local list stays over the reloaded record; a failed save reports
+   * itself and puts the list back, since the backend kept the old one.
+   */
+  private endListChange(
+    failure: string | null,
+    changed: Pick<Partial<ProfileUpdate>, 'skills' | 'interests'>,
+    before: Pick<Partial<ProfileUpdate>, 'skills' | 'interests'>,
+  ): void {
+    if (failure === null) this.emit(this.state.copyWith({ status: 'loaded', ...changed }));
+    else this.emit(this.state.copyWith({ status: 'updateError', errorMessage: failure, ...before }));
   }
 
   private async runListChange(

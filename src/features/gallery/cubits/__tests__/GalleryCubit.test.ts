@@ -1,4 +1,5 @@
-import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
+import { DEFAULT_TIMEOUT_MS, FetchHttpClient } from '../../../../core/http';
+import { FakeHttpClient, stalledBodyFetch } from '../../../../core/http/FakeHttpClient';
 import { Logger } from '../../../../core/logger';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { galleryJson } from '../../models/__tests__/fixtures';
@@ -25,13 +26,13 @@ describe('GalleryCubit.fetchGalleries', () => {
     expect(states[1]).toEqual(new GalleryError('Access token not found'));
   });
 
-  it('loads the galleries in order, with its headers and no time-out', async () => {
+  it('loads the galleries in order, with its headers and the app-wide time-out', async () => {
     const { http, cubit, states } = setUp();
     http.enqueue(FakeHttpClient.json(200, { message: 'ok', data: [galleryJson({ id: 1 }), galleryJson({ id: 2 })] }));
     await cubit.fetchGalleries();
     expect(http.last).toMatchObject({
       url: 'https://library.test/api/galleries',
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer token-1' },
     });
     expect(Object.keys(http.last?.headers ?? {})).toEqual(['Content-Type', 'Accept', 'Authorization']);
@@ -69,5 +70,21 @@ describe('GalleryCubit.fetchGalleries', () => {
     await cubit.fetchGalleries();
     expect(cubit.state).toBeInstanceOf(GalleryError);
     expect((cubit.state as GalleryError).message).toMatch(/^Network error: ./);
+  });
+});
+
+describe('GalleryCubit with a stalled answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ends a load whose body stops coming after 60 s with a network error', async () => {
+    const store = new InMemorySecureStore({ access_token: 'token-1' });
+    const cubit = new GalleryCubit(store, new FetchHttpClient(stalledBodyFetch()), 'https://library.test/api', 'https://library.test');
+    const done = cubit.fetchGalleries();
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(cubit.state).toBeInstanceOf(GalleryLoading);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cubit.state).toEqual(new GalleryError('Network error: TimeoutException: Future not completed'));
+    await done;
   });
 });

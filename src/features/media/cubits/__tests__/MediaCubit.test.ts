@@ -1,4 +1,5 @@
-import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
+import { DEFAULT_TIMEOUT_MS, FetchHttpClient } from '../../../../core/http';
+import { FakeHttpClient, stalledBodyFetch } from '../../../../core/http/FakeHttpClient';
 import { SocketException } from '../../../../core/errors/exceptions';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { MediaCubit } from '../MediaCubit';
@@ -18,13 +19,13 @@ function setUp(values: Record<string, string> = { access_token: 'tok' }) {
 const reply = (status: number, body: unknown) => FakeHttpClient.json(status, body);
 
 describe('MediaCubit.fetchMediaItems', () => {
-  it('sends the three headers without a time-out and splits the items by exact type', async () => {
+  it('sends the three headers with the app-wide time-out and splits the items by exact type', async () => {
     const { http, cubit, states } = setUp();
     http.enqueue(reply(200, { data: [{ id: 1, type: 'video' }, { id: 2, type: 'audio' }, { id: 3, type: 'Audio' }] }));
     await cubit.fetchMediaItems();
     expect(http.last).toMatchObject({
       url: `${API}/media`,
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer tok' },
     });
     expect(states.map((s) => s.status)).toEqual([MediaStatus.loading, MediaStatus.loaded]);
@@ -146,5 +147,24 @@ describe('MediaState.copyWith', () => {
     expect(kept.errorMessage).toBe('Media content not found.');
     expect(kept).toEqual(cubit.state.copyWith({ status: MediaStatus.loaded }));
     expect(states).toHaveLength(2);
+  });
+});
+
+describe('MediaCubit with a stalled answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the list', (cubit: MediaCubit) => cubit.fetchMediaItems()],
+    ["an item's details", (cubit: MediaCubit) => cubit.fetchMediaItemDetails('7')],
+  ])('ends %s whose body stops coming after 60 s with the friendly time-out text', async (_name, load) => {
+    const cubit = new MediaCubit(new InMemorySecureStore({ access_token: 'tok' }), new FetchHttpClient(stalledBodyFetch()), API);
+    const done = load(cubit);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(cubit.state.status).not.toBe(MediaStatus.error);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cubit.state.status).toBe(MediaStatus.error);
+    expect(cubit.state.errorMessage).toBe('The request is taking too long. Please check your connection and try again.');
+    await done;
   });
 });

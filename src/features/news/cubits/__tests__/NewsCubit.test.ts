@@ -1,5 +1,6 @@
 import { SocketException } from '../../../../core/errors/exceptions';
-import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
+import { DEFAULT_TIMEOUT_MS, FetchHttpClient } from '../../../../core/http';
+import { FakeHttpClient, stalledBodyFetch } from '../../../../core/http/FakeHttpClient';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { NewsArticle } from '../../models/NewsArticle';
 import { NewsCubit } from '../NewsCubit';
@@ -30,13 +31,13 @@ function setUp(values: Record<string, string> = { access_token: 'tok', tenant_uu
 }
 
 describe('NewsCubit.fetchNews', () => {
-  it('loads the articles of the tenant, in order, without a time-out', async () => {
+  it('loads the articles of the tenant, in order, with the app-wide time-out', async () => {
     const { http, cubit, states } = setUp();
     http.enqueue(FakeHttpClient.json(200, [article(), article({ id: 2, uuid: 'a-2' })]));
     await cubit.fetchNews();
     expect(http.last).toMatchObject({
       url: `${API}/article/tenant%2F1`,
-      timeoutMs: null,
+      timeoutMs: DEFAULT_TIMEOUT_MS,
       headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     expect(states[0]).toBeInstanceOf(NewsLoading);
@@ -99,5 +100,21 @@ describe('NewsArticle', () => {
     expect(Object.keys(written)).toEqual(Object.keys(json));
     expect(written.created_at).toBe('2026-12-01T10:00:00.000Z');
     expect(NewsArticle.fromJson(written)).toEqual(NewsArticle.fromJson(json));
+  });
+});
+
+describe('NewsCubit with a stalled answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ends a load whose body stops coming after 60 s with its error text', async () => {
+    const store = new InMemorySecureStore({ access_token: 'tok', tenant_uuid: TENANT });
+    const cubit = new NewsCubit(store, new FetchHttpClient(stalledBodyFetch(200, '[')), API);
+    const done = cubit.fetchNews();
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(cubit.state).toBeInstanceOf(NewsLoading);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cubit.state).toEqual(new NewsError('Error loading news: TimeoutException: Future not completed'));
+    await done;
   });
 });

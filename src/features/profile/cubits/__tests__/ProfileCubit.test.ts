@@ -1,4 +1,5 @@
-import { FakeHttpClient, type RecordedRequest } from '../../../../core/http/FakeHttpClient';
+import { SocketException } from '../../../../core/errors/exceptions';
+import { FakeHttpClient, type FakeReply, type RecordedRequest } from '../../../../core/http/FakeHttpClient';
 import { FetchHttpClient } from '../../../../core/http/HttpClient';
 import { Logger } from '../../../../core/logger';
 import type { PickedImage } from '../../../../platform/imagePickerTypes';
@@ -232,7 +233,7 @@ describe('skills and interests', () => {
     ],
   ])('%s', async (_case, act, skills, puts) => {
     const { http, cubit } = await loaded();
-    http.on('PUT', '/users/', FakeHttpClient.json(500, {}));
+    http.on('PUT', '/users/', FakeHttpClient.json(200, {})).on('GET', '/users/', ok());
     act(cubit);
     await flush();
     expect(cubit.state.skills).toEqual(skills);
@@ -241,7 +242,7 @@ describe('skills and interests', () => {
 
   it('removing a skill removes every equal entry', async () => {
     const { http, cubit } = await loaded({ ...RECORD, skills: ['R', 'Python', 'R'] });
-    http.on('PUT', '/users/', FakeHttpClient.json(500, {}));
+    http.on('PUT', '/users/', FakeHttpClient.json(200, {})).on('GET', '/users/', ok());
     cubit.removeSkill('R');
     await flush();
     expect(cubit.state.skills).toEqual(['Python']);
@@ -257,13 +258,23 @@ describe('skills and interests', () => {
     expect(cubit.state).toMatchObject({ status: 'loaded', skills: ['Python', 'R'] });
   });
 
-  it('a refused removal still leaves the local list on screen as loaded', async () => {
+  it.each<[string, (c: ProfileCubit) => void, FakeReply, Partial<ProfileState>]>([
+    ['addSkill', (c) => c.addSkill('R'), FakeHttpClient.json(500, {}), { skills: ['Python'], errorMessage: 'Failed to update profile. Status code: 500' }],
+    ['removeSkill', (c) => c.removeSkill('Python'), FakeHttpClient.json(422, {}), { skills: ['Python'], errorMessage: 'Failed to update profile. Status code: 422' }],
+    [
+      'removeInterest',
+      (c) => c.removeInterest('ethics'),
+      new SocketException('Connection failed'),
+      { interests: ['ethics'], errorMessage: 'Error updating profile: SocketException: Connection failed' },
+    ],
+  ])('a failed save of %s reports it and puts the list back', async (_name, act, reply, outcome) => {
     const { http, cubit, states } = await loaded();
-    http.on('PUT', '/users/', FakeHttpClient.json(500, {}));
-    cubit.removeInterest('ethics');
+    http.on('PUT', '/users/', reply);
+    act(cubit);
     await flush();
-    expect(statuses(states)).toEqual(['updating', 'loaded']);
-    expect(cubit.state.interests).toEqual([]);
+    expect(statuses(states)).toEqual(['updating', 'updateError']);
+    expect(cubit.state).toMatchObject({ status: 'updateError', ...outcome });
+    expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
   });
 
   it('addInterest goes through the full update: updateSuccess, then loaded', async () => {

@@ -238,13 +238,18 @@ describe('change of password', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
   }
 
-  it('closes the progress dialog once, before the outcome shows', async () => {
+  it('keeps the form beneath the progress with "Update" busy, and closes both once before the outcome shows', async () => {
     const { http } = await shown();
     let answer: (value: FakeReply) => void = () => {};
     await submit(http, () => new Promise((resolve) => (answer = resolve as (value: FakeReply) => void)));
     await settle();
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
-    expect(openDialogCount()).toBe(1);
+    expect(openDialogCount()).toBe(2);
+    const update = screen.getByRole('button', { name: 'Update' });
+    expect((update.props as { accessibilityState?: { busy?: boolean } }).accessibilityState?.busy).toBe(true);
+    fireEvent.press(update);
+    await settle();
+    expect(http.requests.filter((r) => r.url.endsWith('/update-password'))).toHaveLength(1);
     answer(FakeHttpClient.json(200, {}));
     await settle();
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
