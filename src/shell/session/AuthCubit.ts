@@ -24,7 +24,10 @@ import {
 } from './oauth';
 import { generateCodeChallenge, generateRandomString } from './pkce';
 
-/** Every value the session writes; deleted together at logout and when a session ends, in this order. */
+/**
+ * The session's values, deleted together at logout and when a session ends, in this order.
+ * "tenant_uuid" stays: the next sign-in writes it again.
+ */
 export const SESSION_KEYS = [
   'access_token',
   'refresh_token',
@@ -34,7 +37,6 @@ export const SESSION_KEYS = [
   'laravel_session',
   'uuid',
   'id',
-  'tenant_uuid',
 ] as const;
 
 export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
