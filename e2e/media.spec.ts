@@ -18,6 +18,29 @@ function card(page: Page, title: string): Locator {
   return page.getByTestId('media-card').filter({ hasText: title });
 }
 
+/** 160 timed words over the whole of the audio; the long ones make some lines wrap onto two rows. */
+function longTranscript(duration: number) {
+  const vocabulary = ['open', 'archives', 'interoperability', 'of', 'research', 'infrastructure', 'a', 'metadata', 'preservation', 'the', 'repositories', 'and', 'us'];
+  const count = 160;
+  const words = Array.from({ length: count }, (_, i) => ({
+    text: vocabulary[i % vocabulary.length]!,
+    start: (i * duration) / count,
+    end: ((i + 1) * duration) / count,
+    confidence: 0.9,
+  }));
+  return { text: words.map((w) => w.text).join(' '), words, audio_duration: duration };
+}
+
+/** Whether the active word is drawn inside the lyrics box. */
+async function activeWordInBox(page: Page): Promise<boolean> {
+  const active = page.getByTestId('lyric-active');
+  if ((await active.count()) !== 1) return false;
+  const word = await active.boundingBox();
+  const box = await page.getByTestId('lyrics').boundingBox();
+  if (!word || !box) return false;
+  return word.y >= box.y - 1 && word.y + word.height <= box.y + box.height + 1;
+}
+
 async function seconds(label: Locator): Promise<number> {
   const text = (await label.textContent()) ?? '';
   const [m, s] = text.split(':').map(Number);
@@ -66,6 +89,9 @@ test('plays the timed lecture with its transcript following along, seeks from a 
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(page.getByTestId('lyrics')).toBeVisible();
   const paused = await position.textContent();
+  // The audio runs on real time, which no fake clock holds: more than a second of it passes,
+  // and the label has not moved on.
+  await page.waitForTimeout(1_500);
   await expect(position).toHaveText(paused ?? '');
 
   // Back on the library, the next item opens as well.
@@ -73,6 +99,35 @@ test('plays the timed lecture with its transcript following along, seeks from a 
   await card(page, 'Field Notes from the Glacier').click();
   await expect(page.getByTestId('player-title')).toHaveText('Field Notes from the Glacier');
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+});
+
+test('a long word-timed transcript keeps the active word inside the lyrics box, playing and paused', async ({ page }) => {
+  const duration = 19;
+  await page.route('**/api/media/101', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    body.data.transcript = longTranscript(duration);
+    await route.fulfill({ response, json: body });
+  });
+  await openMedia(page);
+  await card(page, LECTURE).click();
+  await expect(page.getByTestId('duration-label')).toHaveText('00:19');
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByTestId('lyrics')).toBeVisible();
+  const position = page.getByTestId('position-label');
+
+  // About one line a second: every line of the transcript becomes the active one.
+  for (let at = 1; at < duration - 1; at++) {
+    await expect.poll(() => seconds(position), { timeout: 10_000 }).toBeGreaterThanOrEqual(at);
+    await expect.poll(() => activeWordInBox(page), { timeout: 2_000, message: `at ${at} s` }).toBe(true);
+  }
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  const pausedAt = await seconds(position);
+  await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect.poll(() => seconds(position)).toBe(Math.max(pausedAt - 10, 0));
+  await expect.poll(() => activeWordInBox(page), { timeout: 2_000 }).toBe(true);
 });
 
 test('news: relative dates, and a tap opens the article in a new tab', async ({ page }) => {

@@ -256,12 +256,24 @@ for (const dropped of [false, true]) {
   }) => {
     await signIn(page, members.amina);
     await openProfile(page);
-    if (dropped) await backend.fault({ method: 'POST', path: '/api/logout', count: 1, drop: true });
+    // Failed in the browser itself: a connection the backend drops, Chromium sends again on
+    // another one by itself, so the app would never see the failure.
+    let aborted = 0;
+    if (dropped) {
+      await page.route('**/api/logout', async (route) => {
+        aborted++;
+        await route.abort('connectionreset');
+      });
+    }
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Start' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('tab')).toHaveCount(0);
+    const reached = (await backend.log()).filter((e) => e.method === 'POST' && e.path === '/api/logout').map((e) => e.status);
+    expect(reached).toEqual(dropped ? [] : [200]);
+    expect(aborted).toBe(dropped ? 1 : 0);
+    await page.unrouteAll();
     await signInFromLoginScreen(page, members.amina);
     await openProfile(page);
   });

@@ -114,23 +114,25 @@ test('a bar shown while a dialog is open is drawn above it and takes taps', asyn
   await expect(snackBar(page).filter({ hasText: 'Group created successfully' })).toBeVisible({ timeout: 10_000 });
 });
 
-test('closing the sign-in tab offers "Start" again, and it signs in', async ({ page }) => {
+test('closing the sign-in tab offers "Start" again within 2 s of the app seeing it, and it signs in', async ({ page }) => {
+  await page.clock.install();
   await skipOnboarding(page.context());
   await page.goto('/');
   const start = page.getByRole('button', { name: 'Start', exact: true });
   await expect(start).toBeVisible({ timeout: 30_000 });
   const abandoned = page.context().waitForEvent('page');
   await start.click();
-  await (await abandoned).close();
+  const signInTab = await abandoned;
+  // Headless Chromium moves neither focus nor visibility between tabs: the app has to notice
+  // the closing by itself. It looks every 200 ms, then waits 2 s for a redirect.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await signInTab.close();
   await expect(page.getByRole('button', { name: 'Starting...' })).toBeVisible();
-  // The app's tab is in front again. Headless Chromium moves no focus between tabs, so the
-  // blur of opening the sign-in tab and the focus of coming back are played here.
-  await page.bringToFront();
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('focus'));
-  });
-  await expect(start).toBeEnabled({ timeout: 10_000 });
+  await page.clock.runFor(1_900);
+  await expect(page.getByRole('button', { name: 'Starting...' })).toBeVisible();
+  await page.clock.runFor(300);
+  await expect(start).toBeEnabled();
+  await page.clock.resume();
 
   const popupPromise = page.context().waitForEvent('page');
   await start.click();

@@ -1,6 +1,8 @@
 /** A stream of incoming app links; `subscribe` returns the function that ends the subscription. */
 export interface AppLinkSource {
   subscribe(onLink: (url: string) => void, onError: (error: unknown) => void): () => void;
+  /** The link the app was started with, if any; the stream does not repeat it. */
+  launchLink(): Promise<string | null>;
 }
 
 /** The BroadcastChannel over which the web build's redirect page hands its link to the app's tab. */

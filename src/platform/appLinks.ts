@@ -15,6 +15,10 @@ class ExpoAppLinkSource implements AppLinkSource {
     });
     return () => subscription.remove();
   }
+
+  async launchLink(): Promise<string | null> {
+    return await Linking.getInitialURL();
+  }
 }
 
 /** Links of the app's own scheme that the system hands to the running app. */

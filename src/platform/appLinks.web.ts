@@ -19,6 +19,11 @@ class BroadcastAppLinkSource implements AppLinkSource {
     channel.onmessageerror = () => onError(new Error('An app link message could not be read'));
     return () => channel.close();
   }
+
+  /** A page is never started by its redirect: the app's tab stays open while the sign-in tab runs. */
+  launchLink(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
 }
 
 export function createAppLinkSource(): AppLinkSource {

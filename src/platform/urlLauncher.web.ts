@@ -1,3 +1,4 @@
+import { watchOpenedWindow } from './lifecycle.web';
 import type { LaunchMode, UrlLauncher } from './urlLauncherTypes';
 
 export type { LaunchMode, UrlLauncher } from './urlLauncherTypes';
@@ -20,9 +21,12 @@ export async function launchUrl(url: string, mode: LaunchMode): Promise<boolean>
   if (!isWebUrl(url)) return false;
   // Both modes open a new tab: navigating this tab away would end the app.
   void mode;
-  const opened = window.open(url, '_blank', 'noopener');
-  // With noopener most browsers return null even when the tab opened.
-  void opened;
+  // Without "noopener", so the app keeps the tab and sees it close; its opener is cleared before
+  // the page can load, so the page cannot reach or navigate the app.
+  const opened = window.open(url, '_blank');
+  if (opened === null) return false;
+  opened.opener = null;
+  watchOpenedWindow(opened);
   return await Promise.resolve(true);
 }
 

@@ -5,6 +5,12 @@ export class FakeAppLinkSource implements AppLinkSource {
   private readonly subscribers = new Set<{ onLink: (url: string) => void; onError: (error: unknown) => void }>();
   subscribeCount = 0;
 
+  constructor(private readonly initialLink: string | null = null) {}
+
+  launchLink(): Promise<string | null> {
+    return Promise.resolve(this.initialLink);
+  }
+
   subscribe(onLink: (url: string) => void, onError: (error: unknown) => void): () => void {
     const entry = { onLink, onError };
     this.subscribers.add(entry);

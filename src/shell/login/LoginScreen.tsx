@@ -12,7 +12,7 @@ import { CustomButton } from '../../core/ui/CustomButton';
 import { showSnackBar } from '../../core/ui/snackbar';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import { AuthStatus, BioAuthCubit } from '../biometrics/BioAuthCubit';
-import { AuthCubit } from '../session/AuthCubit';
+import { AuthCubit, SIGN_IN_STARTED_KEY } from '../session/AuthCubit';
 import type { AuthState } from '../../core/session/AuthState';
 import { fetchAndStoreIdentity } from '../../core/session/identity';
 import { type ShellServices, useShellServices } from '../ShellServices';
@@ -174,6 +174,7 @@ class LoginController {
     try {
       await this.deps.services.secureStore.delete('pkce_code_verifier');
       await this.deps.services.secureStore.delete('oauth_state');
+      await this.deps.services.secureStore.delete(SIGN_IN_STARTED_KEY);
     } catch (error) {
       logger.warning('⚠️ Could not remove the sign-in values', error);
     }

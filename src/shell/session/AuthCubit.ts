@@ -9,7 +9,7 @@ import { platformCrypto } from '../../platform/secureCrypto';
 import type { CryptoPrimitives } from '../../platform/secureCryptoTypes';
 import { SharedBrowserManager } from '../browser/SharedBrowserManager';
 import { AuthState, TokenValidationResult } from '../../core/session/AuthState';
-import { memberUuid } from '../../core/session/identity';
+import { fetchAndStoreIdentity, memberUuid } from '../../core/session/identity';
 import { SessionCubit } from '../../core/session/SessionCubit';
 import { isJsonObject } from '../../core/utils/json';
 import { parseSessionCookies } from './cookies';
@@ -24,7 +24,10 @@ import {
 } from './oauth';
 import { generateCodeChallenge, generateRandomString } from './pkce';
 
-/** Every value the session writes; deleted together at logout and when a session ends, in this order. */
+/**
+ * The session's values, deleted together at logout and when a session ends, in this order.
+ * "tenant_uuid" stays: the next sign-in writes it again.
+ */
 export const SESSION_KEYS = [
   'access_token',
   'refresh_token',
@@ -34,7 +37,6 @@ export const SESSION_KEYS = [
   'laravel_session',
   'uuid',
   'id',
-  'tenant_uuid',
 ] as const;
 
 export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
@@ -50,6 +52,12 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 const NETWORK_ERROR_TEXT = 'Network connection error. Please check your internet.';
 const SESSION_EXPIRED_TEXT = 'Session expired. Please log in again.';
 const INVALID_STATE_TEXT = 'Invalid or mismatched state parameter';
+
+/** When the latest sign-in started (ms since the epoch), so a launch link can tell its age. */
+export const SIGN_IN_STARTED_KEY = 'oauth_started_at';
+/** The login screen gives up on a sign-in after this long; a launch link older than it is refused. */
+export const SIGN_IN_LIFETIME_MS = 300_000;
+const SIGN_IN_VALUE_KEYS = ['pkce_code_verifier', 'oauth_state', SIGN_IN_STARTED_KEY] as const;
 
 /**
  * The session itself is over: the token endpoint refused the refresh token (400 or 401), or there
@@ -95,6 +103,7 @@ export class AuthCubit extends SessionCubit {
   private _redirectSubscription: (() => void) | null = null;
   private _pending: PendingSignIn | null = null;
   private _refreshInFlight: Promise<void> | null = null;
+  private _launchLinkRead = false;
   private readonly _logoutListeners = new Set<() => void>();
 
   constructor(
@@ -137,6 +146,7 @@ export class AuthCubit extends SessionCubit {
       const state = this._generateRandomString();
       await this.secureStore.write('pkce_code_verifier', verifier);
       await this.secureStore.write('oauth_state', state);
+      await this.secureStore.write(SIGN_IN_STARTED_KEY, String(Math.trunc(this.now())));
       this._pending = { state, verifier };
 
       const url = buildAuthorizationUrl({
@@ -237,8 +247,79 @@ export class AuthCubit extends SessionCubit {
     }
   }
 
+  /**
+   * The system may end the app while the sign-in page is open; the redirect then starts it
+   * afresh and arrives as the launch link, with no sign-in in memory. The stored values stand in
+   * for it: a link whose state is the stored one, of a sign-in younger than the login screen's
+   * limit, is exchanged with the stored verifier, once. Gives true when it signed the member in.
+   */
+  async completeLaunchSignIn(): Promise<boolean> {
+    if (this._launchLinkRead || this._pending !== null) return false;
+    this._launchLinkRead = true;
+    let link: string | null;
+    try {
+      this._appLinks ??= this.createAppLinks();
+      link = await this._appLinks.launchLink();
+    } catch (error) {
+      this.logger.warning('⚠️ Could not read the launch link', error);
+      return false;
+    }
+    if (link === null || !isRedirectLink(link, this.redirectUri)) return false;
+
+    let storedState: string | null;
+    let verifier: string | null;
+    let startedAt: string | null;
+    try {
+      storedState = await this.secureStore.read('oauth_state');
+      verifier = await this.secureStore.read('pkce_code_verifier');
+      startedAt = await this.secureStore.read(SIGN_IN_STARTED_KEY);
+    } catch (error) {
+      this.logger.warning('⚠️ Could not read the sign-in values', error);
+      return false;
+    }
+    if (storedState === null || verifier === null) {
+      // Used already, or cleaned up: that sign-in is over.
+      this.logger.warning('⚠️ Ignoring a launch link whose sign-in is over');
+      return false;
+    }
+    const params = readQueryParameters(link);
+    const age = this.now() - Number(startedAt);
+    const young = startedAt !== null && Number.isFinite(age) && age >= 0 && age < SIGN_IN_LIFETIME_MS;
+    if (params.get('state') !== storedState || !young) {
+      this.logger.warning('⚠️ Launch link with a state that does not match or has expired');
+      this.emit(AuthState.failed(INVALID_STATE_TEXT));
+      return false;
+    }
+
+    // Consumed before the exchange, so the same link never sends a second request.
+    await this._deletePkceValues();
+    const error = params.get('error');
+    if (error !== undefined) {
+      this.emit(AuthState.failed(`Authentication error: ${error}`));
+      return false;
+    }
+    const code = params.get('code');
+    if (code === undefined || code === '') {
+      this.emit(AuthState.failed(INVALID_STATE_TEXT));
+      return false;
+    }
+    try {
+      await this._exchangeCodeForToken(code, verifier);
+    } catch (exchangeError) {
+      this.emit(AuthState.failed(`Token exchange failed: ${errorText(exchangeError)}`));
+      return false;
+    }
+    try {
+      // The login screen, which stores the identity after a sign-in, is not shown on this path.
+      await fetchAndStoreIdentity(this.http, this.secureStore, this.apiBaseUrl, this.state.accessToken);
+    } catch (identityError) {
+      this.logger.warning('⚠️ Could not store the member identity after signing in', identityError);
+    }
+    return true;
+  }
+
   private async _deletePkceValues(): Promise<void> {
-    for (const key of ['pkce_code_verifier', 'oauth_state']) {
+    for (const key of SIGN_IN_VALUE_KEYS) {
       try {
         await this.secureStore.delete(key);
       } catch (error) {

@@ -24,7 +24,8 @@ export function SplashScreen() {
   useEffect(() => {
     let onScreen = true;
     const checkAuthAndNavigate = async () => {
-      await authCubit.restoreAuthState();
+      // A redirect that restarted the app signs in before the login screen clears its values.
+      if (!(await authCubit.completeLaunchSignIn())) await authCubit.restoreAuthState();
       let hasSeenOnboarding = false;
       try {
         const preferences = await services.openPreferences();

@@ -29,12 +29,12 @@ import {
   type DisplayWord,
   displayWords,
   formatDuration as _formatDuration,
+  type LineBox,
   lineScrollTarget,
   lyricsText,
   playerSizes,
   type PlayerSizes,
   seekSeconds,
-  segmentScrollOffset,
   skipTarget,
   sliderRange,
   SpanIndex,
@@ -171,26 +171,21 @@ function Player({
   const onLyricsMetrics = useCallback((metrics: Partial<ScrollMetrics>) => {
     Object.assign(scroll.current, metrics);
   }, []);
+  // Where each lyrics line is drawn: lines differ in height (a wrapped line has two rows).
+  const lineBoxes = useRef<(LineBox | undefined)[]>([]);
+  const onLineLayout = useCallback((index: number, box: LineBox) => {
+    lineBoxes.current[index] = box;
+  }, []);
 
   const segmentsIndex = useMemo(() => new SpanIndex(lists.segments), [lists.segments]);
   useEffect(() => {
     segmentIndex.current = segmentsIndex;
   }, [segmentsIndex]);
 
-  // A scroll that starts while another runs replaces it.
-  const _scrollToSegment = useCallback((index: number) => {
-    lyricsList.current?.scrollTo({ y: segmentScrollOffset(index), animated: true });
+  // The lyrics follow the active line alone (below); the segment only keeps its index.
+  const _updateCurrentSegment = useCallback((at: number) => {
+    currentSegment.current = segmentIndex.current.containing(at);
   }, []);
-
-  const _updateCurrentSegment = useCallback(
-    (at: number) => {
-      const index = segmentIndex.current.containing(at);
-      if (index === currentSegment.current) return;
-      currentSegment.current = index;
-      if (index >= 0) _scrollToSegment(index);
-    },
-    [_scrollToSegment],
-  );
 
   // The player's three reports; nothing changes once the screen is gone.
   useEffect(() => {
@@ -299,35 +294,42 @@ function Player({
   const activeLine = activeWord < 0 ? -1 : Math.floor(activeWord / sizes.wordsPerLine);
   const boxMax = 0.35 * window.height;
 
+  /** Scrolls to the line as drawn; false while that line has not been laid out yet. */
   const _scrollToLyricsLine = useCallback(
-    (line: number, lineCount: number) => {
+    (line: number, lineCount: number): boolean => {
       const list = lyricsList.current;
-      if (list === null) return;
+      if (list === null || lineCount === 0) return true;
+      const box = lineBoxes.current[line];
+      if (box === undefined) return false;
       try {
         const target = lineScrollTarget({
-          line,
-          lineCount,
-          fontSize: sizes.fontSize,
-          small: sizes.small,
-          screenHeight: window.height,
+          line: box,
+          boxMaxHeight: boxMax,
           currentOffset: scroll.current.offset,
           maxOffset: scroll.current.content - scroll.current.box,
         });
+        // A scroll that starts while another runs replaces it.
         if (target !== null) list.scrollTo({ y: target, animated: true });
       } catch (error) {
         logger.warning(`⚠️ Lyrics scroll failed: ${errorText(error)}`);
       }
+      return true;
     },
-    [sizes.fontSize, sizes.small, window.height],
+    [boxMax],
   );
 
-  // Checked after every build: the line scroll follows the active line while playing, and a
-  // seek clears the last one so the next build scrolls to it again.
+  // Checked after every build, playing or paused: the list follows the active line, and a seek
+  // clears the last one so the next build scrolls to it again.
   useEffect(() => {
-    if (activeLine < 0 || activeLine === lastScrolledLine.current || !playing) return;
+    lineBoxes.current.length = lines.length;
+    if (activeLine < 0 || activeLine === lastScrolledLine.current) return;
     lastScrolledLine.current = activeLine;
     const lineCount = lines.length;
-    requestAnimationFrame(() => _scrollToLyricsLine(activeLine, lineCount));
+    requestAnimationFrame(() => {
+      if (!_scrollToLyricsLine(activeLine, lineCount) && lastScrolledLine.current === activeLine) {
+        lastScrolledLine.current = -1;
+      }
+    });
   });
 
   const _buildFileName = (shown: MediaItem) => (
@@ -423,6 +425,7 @@ function Player({
             maxHeight={boxMax}
             listRef={lyricsList}
             onMetrics={onLyricsMetrics}
+            onLineLayout={onLineLayout}
             onWordTap={onWordTap}
           />
         ) : null}
@@ -440,6 +443,7 @@ function LyricsSection({
   maxHeight,
   listRef,
   onMetrics,
+  onLineLayout,
   onWordTap,
 }: {
   lines: DisplayWord[][];
@@ -448,6 +452,7 @@ function LyricsSection({
   maxHeight: number;
   listRef: RefObject<ScrollView | null>;
   onMetrics: (metrics: Partial<ScrollMetrics>) => void;
+  onLineLayout: (index: number, box: LineBox) => void;
   onWordTap: (word: DisplayWord) => Promise<void>;
 }) {
   if (lines.length === 0) return null;
@@ -473,6 +478,7 @@ function LyricsSection({
       {lines.map((line, k) => (
         <View
           key={k}
+          onLayout={(event) => onLineLayout(k, { top: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height })}
           style={[
             styles.line,
             { columnGap: sizes.wordSpacing, rowGap: sizes.wordSpacing * 0.7, marginBottom: sizes.lineGap },

@@ -128,33 +128,25 @@ export function sliderRange(position: number, duration: number): { max: number; 
   return { max, value: Math.min(Math.max(position, 0), max) };
 }
 
-/** Where the segment scroll goes: a fixed 80 per segment. */
-export function segmentScrollOffset(index: number): number {
-  return index * 80;
-}
-
-export function lyricsLineHeight(fontSize: number, small: boolean): number {
-  return fontSize * 1.5 + (small ? 12 : 16) + 10;
+/** Where a drawn lyrics line lies inside the list's content. */
+export interface LineBox {
+  top: number;
+  height: number;
 }
 
 /**
- * Where the line scroll goes so the active line sits near 30 % of the box's greatest height,
- * or null when the list is already close enough.
+ * Where the line scroll goes so the active line's drawn top sits at 30 % of the box's greatest
+ * height, or null when the list is already within half that line of it.
  */
 export function lineScrollTarget(args: {
-  line: number;
-  lineCount: number;
-  fontSize: number;
-  small: boolean;
-  screenHeight: number;
+  line: LineBox;
+  boxMaxHeight: number;
   currentOffset: number;
   maxOffset: number;
 }): number | null {
-  if (args.lineCount === 0) return null;
-  const height = lyricsLineHeight(args.fontSize, args.small);
-  const raw = args.line * height - 0.3 * (0.35 * args.screenHeight);
+  const raw = args.line.top - 0.3 * args.boxMaxHeight;
   const target = Math.min(Math.max(raw, 0), Math.max(args.maxOffset, 0));
-  return Math.abs(target - args.currentOffset) > height / 2 ? target : null;
+  return Math.abs(target - args.currentOffset) > args.line.height / 2 ? target : null;
 }
 
 function isSorted(values: Float64Array): boolean {

@@ -254,6 +254,7 @@ describe('LoginScreen', () => {
     expect(kit.cubit.state.isLoading).toBe(false);
     expect(kit.store.values.has('pkce_code_verifier')).toBe(false);
     expect(kit.store.values.has('oauth_state')).toBe(false);
+    expect(kit.store.values.has('oauth_started_at')).toBe(false);
   });
 
   it.each<[string, string, Partial<FakeDeviceAuth>]>([

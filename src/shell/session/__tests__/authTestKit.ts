@@ -1,6 +1,6 @@
 import { FakeHttpClient } from '../../../core/http/FakeHttpClient';
 import { Logger } from '../../../core/logger';
-import { InMemorySecureStore } from '../../../platform/SecureStore';
+import { InMemorySecureStore, type SecureStore } from '../../../platform/SecureStore';
 import { FakeAppLinkSource, nodeCrypto } from '../../../platform/fakes';
 import { AuthCubit, type AuthCubitOptions } from '../AuthCubit';
 import type { AuthState } from '../../../core/session/AuthState';
@@ -25,10 +25,12 @@ export class TestStore extends InMemorySecureStore {
   }
 }
 
-export function makeAuth(options: Partial<AuthCubitOptions> & { store?: TestStore; http?: FakeHttpClient } = {}) {
-  const store = options.store ?? new TestStore();
+export function makeAuth<S extends SecureStore = TestStore>(
+  options: Partial<AuthCubitOptions> & { store?: S; http?: FakeHttpClient; launchLink?: string } = {},
+) {
+  const store = options.store ?? (new TestStore() as SecureStore as S);
   const http = options.http ?? new FakeHttpClient();
-  const links = new FakeAppLinkSource();
+  const links = new FakeAppLinkSource(options.launchLink ?? null);
   const opened: string[] = [];
   const cubit = new AuthCubit(store, http, {
     createAppLinks: () => links,

@@ -1,6 +1,5 @@
 import { SocketException, TimeoutException } from '../../../core/errors/exceptions';
 import { FakeHttpClient, type FakeReply } from '../../../core/http/FakeHttpClient';
-import { SESSION_KEYS } from '../AuthCubit';
 import { AuthState } from '../../../core/session/AuthState';
 import { API, BACKEND, TestStore, makeAuth, shapes } from './authTestKit';
 
@@ -23,8 +22,12 @@ function sessionStore(extra: Record<string, string> = {}): TestStore {
   });
 }
 
-const KEPT = ['theme_mode', 'biometric_enabled'];
+// Written out here rather than taken from the code, so a wrong list in the code shows.
+const SESSION_KEYS = ['access_token', 'refresh_token', 'pkce_code_verifier', 'oauth_state', 'XSRF-TOKEN', 'laravel_session', 'uuid', 'id'];
+const KEPT = ['tenant_uuid', 'theme_mode', 'biometric_enabled'];
 const sessionLeft = (store: TestStore) => SESSION_KEYS.filter((k) => store.values.has(k));
+/** Everything the store still holds. */
+const storeKeys = (store: TestStore) => [...store.values.keys()].sort();
 const paths = (http: FakeHttpClient) => http.requests.map((r) => `${r.method} ${r.url.replace(BACKEND, '')}`);
 
 describe('refreshToken', () => {
@@ -242,8 +245,8 @@ describe('logout', () => {
     expect(http.requests[0]!.headers).toEqual({ Authorization: 'Bearer old-access', Accept: 'application/json' });
     expect(http.requests[0]!.timeoutMs).toBe(60_000);
     expect(shapes(states)).toEqual(['loading', 'out']);
-    expect(sessionLeft(store)).toEqual([]);
-    expect(KEPT.every((k) => store.values.has(k))).toBe(true);
+    expect(storeKeys(store)).toEqual([...KEPT].sort());
+    expect(store.values.get('tenant_uuid')).toBe('t-1');
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -252,7 +255,7 @@ describe('logout', () => {
     const { cubit, states } = makeAuth({ store, http: new FakeHttpClient().enqueue(new SocketException('down')) });
     await cubit.logout();
     expect(shapes(states)).toEqual(['loading', 'out']);
-    expect(sessionLeft(store)).toEqual([]);
+    expect(storeKeys(store)).toEqual([...KEPT].sort());
   });
 
   it('reports a failing delete and leaves the keys after it', async () => {
@@ -263,7 +266,7 @@ describe('logout', () => {
     cubit.onLogout(listener);
     await cubit.logout();
     expect(states.at(-1)?.error).toBe('Error during logout: Error: PlatformException(delete failed)');
-    expect(sessionLeft(store)).toEqual(['XSRF-TOKEN', 'laravel_session', 'uuid', 'id', 'tenant_uuid']);
+    expect(storeKeys(store)).toEqual([...KEPT, 'XSRF-TOKEN', 'laravel_session', 'uuid', 'id'].sort());
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

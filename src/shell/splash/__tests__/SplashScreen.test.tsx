@@ -25,8 +25,8 @@ const Onboarding = stub('onboarding');
 const Login = stub('login');
 const Frame = stub('frame');
 
-async function start(options: { stored?: Record<string, string>; seen?: boolean; replies?: FakeReply[] }) {
-  const kit = makeAuth({ http: new FakeHttpClient().enqueue(...(options.replies ?? [])) });
+async function start(options: { stored?: Record<string, string>; seen?: boolean; replies?: FakeReply[]; launchLink?: string }) {
+  const kit = makeAuth({ http: new FakeHttpClient().enqueue(...(options.replies ?? [])), launchLink: options.launchLink });
   for (const [k, v] of Object.entries(options.stored ?? {})) kit.store.values.set(k, v);
   const preferences = new InMemoryPreferences();
   if (options.seen) preferences.values.set('hasSeenOnboarding', true);
@@ -97,6 +97,16 @@ describe('SplashScreen', () => {
       'an expired token whose refresh is refused',
       { seen: true, stored: { access_token: 'a', refresh_token: 'r' }, replies: [FakeHttpClient.json(401, ''), FakeHttpClient.json(401, '')] },
       'login',
+    ],
+    [
+      'a start by the redirect of a sign-in the system ended',
+      {
+        seen: true,
+        stored: { oauth_state: 's', pkce_code_verifier: 'v', oauth_started_at: String(1_700_000_000_123 - 60_000) },
+        launchLink: 'com.corvane.auth://oauthredirect?code=c&state=s',
+        replies: [FakeHttpClient.json(200, { access_token: 'b' }), FakeHttpClient.json(200, { uuid: 'u', id: 1, tenant_uuid: 't' })],
+      },
+      'frame',
     ],
   ])('%s leads to the %s', async (_name, options, target) => {
     await start(options);

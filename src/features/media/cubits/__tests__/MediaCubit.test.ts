@@ -139,14 +139,23 @@ describe('MediaCubit.fetchMediaItemDetails', () => {
 });
 
 describe('MediaState.copyWith', () => {
-  it('keeps a field when the argument is null or omitted, and drops an equal emit', async () => {
-    const { http, cubit, states } = setUp();
+  it('keeps a field when the argument is null or omitted', async () => {
+    const { http, cubit } = setUp();
     http.enqueue(reply(404, ''));
     await cubit.fetchMediaItems();
     const kept = cubit.state.copyWith({ errorMessage: null, status: MediaStatus.loaded });
     expect(kept.errorMessage).toBe('Media content not found.');
     expect(kept).toEqual(cubit.state.copyWith({ status: MediaStatus.loaded }));
-    expect(states).toHaveLength(2);
+  });
+
+  it('drops an equal emit: two loads at once publish their loading and their equal outcome once', async () => {
+    const { http, cubit, states } = setUp();
+    http.enqueue(reply(404, ''), reply(404, ''));
+    await Promise.all([cubit.fetchMediaItems(), cubit.fetchMediaItems()]);
+    expect(states.map((s) => [s.status, s.errorMessage])).toEqual([
+      [MediaStatus.loading, null],
+      [MediaStatus.error, 'Media content not found.'],
+    ]);
   });
 });
 

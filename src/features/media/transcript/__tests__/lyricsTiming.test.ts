@@ -112,14 +112,15 @@ describe('controls', () => {
 });
 
 describe('the line scroll', () => {
-  const base = { lineCount: 20, fontSize: 16, small: false, screenHeight: 800, currentOffset: 0, maxOffset: 1000 };
+  // A box of at most 280 (35 % of 800): the line's top goes to 84.
+  const base = { line: { top: 300, height: 62 }, boxMaxHeight: 280, currentOffset: 0, maxOffset: 1000 };
 
   it.each([
-    ['puts the line near 30 % of the box', { line: 5 }, 166],
-    ['stays when already within half a line', { line: 5, currentOffset: 150 }, null],
-    ['is clamped at the top', { line: 0, currentOffset: 100 }, 0],
-    ['is clamped at the end', { line: 19, maxOffset: 400 }, 400],
-    ['does nothing without lines', { line: 3, lineCount: 0 }, null],
+    ['puts the drawn line at 30 % of the box', {}, 216],
+    ['stays when already within half of that line', { currentOffset: 190 }, null],
+    ['moves when further than half of it', { currentOffset: 184 }, 216],
+    ['is clamped at the top', { line: { top: 37, height: 37 }, currentOffset: 100 }, 0],
+    ['is clamped at the end', { maxOffset: 150 }, 150],
   ])('%s', (_name, args, target) => {
     expect(lineScrollTarget({ ...base, ...args })).toBe(target);
   });
