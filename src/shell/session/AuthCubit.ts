@@ -24,10 +24,7 @@ import {
 } from './oauth';
 import { generateCodeChallenge, generateRandomString } from './pkce';
 
-/**
- * The session's values, deleted together at logout and when a session ends, in this order.
- * "tenant_uuid" stays: the next sign-in writes it again.
- */
+/** Every value the session writes; deleted together at logout and when a session ends, in this order. */
 export const SESSION_KEYS = [
   'access_token',
   'refresh_token',
@@ -37,6 +34,8 @@ export const SESSION_KEYS = [
   'laravel_session',
   'uuid',
   'id',
+  'tenant_uuid',
+  'oauth_started_at',
 ] as const;
 
 export const TOKEN_CHECK_TIMEOUT_MS = 5_000;

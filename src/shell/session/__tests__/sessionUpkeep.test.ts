@@ -16,6 +16,7 @@ function sessionStore(extra: Record<string, string> = {}): TestStore {
     uuid: 'u-1',
     id: '7',
     tenant_uuid: 't-1',
+    oauth_started_at: '1767225600000',
     theme_mode: 'ThemeMode.dark',
     biometric_enabled: 'true',
     ...extra,
@@ -23,8 +24,19 @@ function sessionStore(extra: Record<string, string> = {}): TestStore {
 }
 
 // Written out here rather than taken from the code, so a wrong list in the code shows.
-const SESSION_KEYS = ['access_token', 'refresh_token', 'pkce_code_verifier', 'oauth_state', 'XSRF-TOKEN', 'laravel_session', 'uuid', 'id'];
-const KEPT = ['tenant_uuid', 'theme_mode', 'biometric_enabled'];
+const SESSION_KEYS = [
+  'access_token',
+  'refresh_token',
+  'pkce_code_verifier',
+  'oauth_state',
+  'XSRF-TOKEN',
+  'laravel_session',
+  'uuid',
+  'id',
+  'tenant_uuid',
+  'oauth_started_at',
+];
+const KEPT = ['theme_mode', 'biometric_enabled'];
 const sessionLeft = (store: TestStore) => SESSION_KEYS.filter((k) => store.values.has(k));
 /** Everything the store still holds. */
 const storeKeys = (store: TestStore) => [...store.values.keys()].sort();
@@ -246,7 +258,8 @@ describe('logout', () => {
     expect(http.requests[0]!.timeoutMs).toBe(60_000);
     expect(shapes(states)).toEqual(['loading', 'out']);
     expect(storeKeys(store)).toEqual([...KEPT].sort());
-    expect(store.values.get('tenant_uuid')).toBe('t-1');
+    // The next member on this device must not inherit the institution.
+    expect(store.values.has('tenant_uuid')).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -266,7 +279,7 @@ describe('logout', () => {
     cubit.onLogout(listener);
     await cubit.logout();
     expect(states.at(-1)?.error).toBe('Error during logout: Error: PlatformException(delete failed)');
-    expect(storeKeys(store)).toEqual([...KEPT, 'XSRF-TOKEN', 'laravel_session', 'uuid', 'id'].sort());
+    expect(storeKeys(store)).toEqual([...KEPT, 'XSRF-TOKEN', 'laravel_session', 'uuid', 'id', 'tenant_uuid', 'oauth_started_at'].sort());
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
