@@ -18,12 +18,15 @@ export type TabStackParamList = {
 export type TabStackNavigation = NativeStackScreenProps<TabStackParamList, 'TabRoot'>['navigation'];
 
 /** The navigator of one tab, as the screens in it use it. */
+/** Builds a pushed screen's element; null draws nothing. */
+export type PageRender = () => ReactElement | null;
+
 export interface TabNavigatorHandle {
   /** Pushes the element `render` gives; `routeName` is kept for logs and tests only. */
-  push(routeName: string | null, render: () => ReactElement): void;
-  replace(routeName: string | null, render: () => ReactElement): void;
+  push(routeName: string | null, render: PageRender): void;
+  replace(routeName: string | null, render: PageRender): void;
   /** Leaves the tab holding only the element `render` gives. */
-  resetTo(routeName: string | null, render: () => ReactElement): void;
+  resetTo(routeName: string | null, render: PageRender): void;
   pop(): void;
   popToRoot(): void;
   canPop(): boolean;
@@ -32,11 +35,11 @@ export interface TabNavigatorHandle {
 const logger = new Logger('tabs');
 
 // Route params stay serialisable: they carry an id into this registry of element factories.
-const pages = new Map<string, () => ReactElement>();
+const pages = new Map<string, PageRender>();
 let nextPageId = 1;
 
 /** The element factory a pushed route carries, or undefined once it is gone. */
-export function pageFor(pageId: string): (() => ReactElement) | undefined {
+export function pageFor(pageId: string): PageRender | undefined {
   return pages.get(pageId);
 }
 
@@ -92,7 +95,7 @@ function stackDepth(navigation: TabStackNavigation): number {
 
 function handleFor(frame: () => TabFrame | null, tabIndex: () => number): TabNavigatorHandle {
   const stack = (): TabStackNavigation | null => frame()?.stacks[tabIndex()] ?? null;
-  const register = (render: () => ReactElement): string => {
+  const register = (render: PageRender): string => {
     const pageId = String(nextPageId++);
     pages.set(pageId, render);
     return pageId;
@@ -148,7 +151,7 @@ export const TabNavigator = {
   },
 
   /** Pushes a screen on the navigator of the tab in front and returns at once. */
-  pushToTab(routeName: string | null, render: () => ReactElement): void {
+  pushToTab(routeName: string | null, render: PageRender): void {
     const frame = activeFrame;
     handleFor(() => frame, () => frame?.currentIndex() ?? 0).push(routeName, render);
   },

@@ -17,6 +17,7 @@ import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useTabNavigator } from '../../../core/navigation';
+import { tabRouteElement } from '../../../core/navigation/tabRoutes';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
@@ -47,8 +48,8 @@ import { ReferenceGroupsManageCubit } from '../cubits/ReferenceGroupsManageCubit
 import { ReferenceGroupsStatus } from '../cubits/ReferenceGroupsState';
 import { ReferenceTableCubit } from '../cubits/ReferenceTableCubit';
 import { ReferenceTableStatus } from '../cubits/ReferenceTableState';
-import { GroupDetails } from './GroupDetails';
 import { groupTableColumns } from './groupTableLayout';
+import { type MountedTable, mountedTable, refreshMountedReferenceTable } from './mountedReferenceTable';
 import { tableAddedTime } from './relativeTime';
 
 /** The groups chosen in the picker, in the order chosen; they belong to the screen, not the picker. */
@@ -81,13 +82,6 @@ export class ChosenGroups {
   };
 }
 
-interface MountedTable {
-  refreshReferences(): void;
-}
-
-// The one reference table screen on screen, for reloads after an edit elsewhere.
-let mountedTable: MountedTable | null = null;
-
 export interface ReferenceTableScreenProps {
   groupId: string;
   groupName: string;
@@ -115,10 +109,10 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
         if (mounted.current) void table.fetchReferences();
       },
     };
-    mountedTable = instance;
+    mountedTable.current = instance;
     return () => {
       mounted.current = false;
-      if (mountedTable === instance) mountedTable = null;
+      if (mountedTable.current === instance) mountedTable.current = null;
       void manage.close();
     };
   }, [table, rootGroups, manage]);
@@ -128,7 +122,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
   }, []);
 
   const navigateToGroupDetails = useCallback(() => {
-    navigator.replace(null, () => (
+    navigator.replace('/group-details', () => (
       <BlocProvider
         type={GroupDetailsCubit}
         create={() => {
@@ -137,7 +131,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
           return cubit;
         }}
       >
-        <GroupDetails groupName={groupName} groupId={groupId} />
+        {tabRouteElement('/group-details', { groupName, groupId })}
       </BlocProvider>
     ));
     void rootDetails.fetchGroupDetails(groupId);
@@ -234,9 +228,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
 }
 
 /** Reloads the references of the reference table screen on screen, if there is one. */
-ReferenceTableScreen.refreshGlobal = function refreshGlobal(): void {
-  mountedTable?.refreshReferences();
-};
+ReferenceTableScreen.refreshGlobal = refreshMountedReferenceTable;
 
 /** Every data row is this high, so the list places rows without measuring them. */
 const DATA_ROW_HEIGHT = 60;
