@@ -11,3 +11,4 @@ export {
 } from './tabNavigation';
 export { resetRootTo, type RootRouteName } from './rootNavigation';
 export { registerTabRoute, tabRouteElement, type TabRouteName, type TabRouteProps } from './tabRoutes';
+export { webLinking } from './webLinking';

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, createContext, useContext, useMemo } from 'react';
 
+import { isWeb } from '../../platform/runtime';
 import { Logger } from '../logger';
 
 /** The four tabs, by index; also their route names. */
@@ -43,8 +44,19 @@ export function pageFor(pageId: string): PageRender | undefined {
   return pages.get(pageId);
 }
 
+// In a browser, Forward brings back a screen that Back popped: its factory is kept a while longer.
+const KEPT_PAGES = 50;
+const keptPages: string[] = [];
+
 export function forgetPage(pageId: string): void {
-  pages.delete(pageId);
+  if (!isWeb) {
+    pages.delete(pageId);
+    return;
+  }
+  const earlier = keptPages.indexOf(pageId);
+  if (earlier !== -1) keptPages.splice(earlier, 1);
+  keptPages.push(pageId);
+  while (keptPages.length > KEPT_PAGES) pages.delete(keptPages.shift()!);
 }
 
 export function clampTab(index: number): number {
