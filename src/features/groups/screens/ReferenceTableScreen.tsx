@@ -25,6 +25,7 @@ import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { textOr } from '../../../core/utils/textForm';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import { showGroupNameDialog } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import { GroupTableFrame, tableStyles } from '../components/GroupTableFrame';
@@ -384,7 +385,7 @@ function GroupPicker({ groups, chosen, width, maxHeight, onClose, onAdd }: Group
         <AppText role="heading" style={[styles.pickerTitle, { color: ext.textColor }]}>
           {`Select Groups (${chosenIds.length} Selected)`}
         </AppText>
-        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={touchTarget(22)}>
           <GroupIcon name="close" size={22} color={GREY} />
         </Pressable>
       </View>

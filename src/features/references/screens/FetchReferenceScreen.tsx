@@ -403,7 +403,7 @@ function BusyOverlay({ spinnerColor, title, subtitle }: { spinnerColor: string; 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  back: { padding: 8 },
+  back: { padding: 10 },
   appBarTitle: { marginLeft: 8, fontSize: 18, fontFamily: poppinsFamily(600) },
   scroll: { padding: 16 },
   card: { borderRadius: 16, padding: 16 },
