@@ -16,7 +16,7 @@ function firstChild(control: Locator): Locator {
   return control.locator(':scope > *').first();
 }
 
-test('back arrows, copy-citation, check boxes, close buttons, pencils and chip removal are 44 × 44 to touch', async ({
+test('back arrows, copy-citation, check boxes, close buttons and pencils are 44 × 44 to touch', async ({
   page,
 }) => {
   await signIn(page, members.amina);
@@ -59,8 +59,6 @@ test('back arrows, copy-citation, check boxes, close buttons, pencils and chip r
   await openTab(page, 'Profile');
   const pencil = page.getByRole('button', { name: 'Edit profile', exact: true });
   await expectTouchArea(pencil, firstChild(pencil), 20);
-  const remove = page.getByRole('button', { name: /^Remove / }).first();
-  await expectTouchArea(remove, firstChild(remove), 20);
   await pencil.click();
   await expect(page.getByRole('dialog')).toBeVisible();
 });

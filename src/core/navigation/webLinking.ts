@@ -29,7 +29,8 @@ export const webLinking: LinkingOptions<ParamListBase> = {
     screens: {
       SplashScreen: '',
       OnboardingScreen: 'welcome',
-      LoginScreen: 'login',
+      // Not "login": the backend answers that path itself.
+      LoginScreen: 'sign-in',
       BottomNavBar: {
         path: '',
         screens: {

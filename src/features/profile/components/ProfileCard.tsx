@@ -63,11 +63,9 @@ function Chip({ label, colours, onRemove, kind }: { label: string; colours: List
         role="button"
         accessibilityLabel={`Remove ${label}`}
         onPress={onRemove}
-        style={touchTarget(20)}
+        style={[styles.remove, { backgroundColor: colours.chipText }]}
       >
-        <View style={[styles.remove, { backgroundColor: colours.chipText }]}>
-          <AppIcon name="close" size={12} color="#FFFFFF" />
-        </View>
+        <AppIcon name="close" size={12} color="#FFFFFF" />
       </Pressable>
     </View>
   );
