@@ -22,6 +22,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A cycle can hand a module undefined while the bundle starts.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'local-backend/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Dependencies point down: shell → features → core → platform.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {

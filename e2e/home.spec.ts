@@ -104,7 +104,7 @@ test('search: short texts wait, three characters search, the same text comes fro
   backend,
 }) => {
   await signIn(page, members.amina);
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByLabel('Search books, authors, or content...');
   await expect(field).toBeFocused();
   await expect(page.getByText('Discover Knowledge')).toBeVisible();
@@ -148,7 +148,7 @@ test('failures: the resource list, a download and a search', async ({ page, back
   await expect(snackBar(page, 'Download failed: 500')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   await backend.fault({ path: '/pdfSearch', status: 500, count: 1 });
   await page.getByLabel('Search books, authors, or content...').fill('glacier');
   await expect(page.getByText('Server Issue')).toBeVisible();

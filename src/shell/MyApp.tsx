@@ -67,6 +67,7 @@ import { BioAuthCubit, type BioAuthState } from './biometrics/BioAuthCubit';
 import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
 import { openUnknownRoute, resetRootTo, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
+import { webLinking } from '../core/navigation/webLinking';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
@@ -187,7 +188,12 @@ function ThemedApp({ children }: { children?: ReactNode }) {
   const theme = dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme;
   return (
     <ThemeProvider theme={theme}>
-      <NavigationContainer ref={rootNavigationRef} theme={theme} onUnhandledAction={onUnhandledAction}>
+      <NavigationContainer
+        ref={rootNavigationRef}
+        theme={theme}
+        linking={webLinking}
+        onUnhandledAction={onUnhandledAction}
+      >
         {children}
         <DialogHost />
         <SnackBarHost />

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, createContext, useContext, useMemo } from 'react';
 
+import { isWeb } from '../../platform/runtime';
 import { Logger } from '../logger';
 
 /** The four tabs, by index; also their route names. */
@@ -18,12 +19,15 @@ export type TabStackParamList = {
 export type TabStackNavigation = NativeStackScreenProps<TabStackParamList, 'TabRoot'>['navigation'];
 
 /** The navigator of one tab, as the screens in it use it. */
+/** Builds a pushed screen's element; null draws nothing. */
+export type PageRender = () => ReactElement | null;
+
 export interface TabNavigatorHandle {
   /** Pushes the element `render` gives; `routeName` is kept for logs and tests only. */
-  push(routeName: string | null, render: () => ReactElement): void;
-  replace(routeName: string | null, render: () => ReactElement): void;
+  push(routeName: string | null, render: PageRender): void;
+  replace(routeName: string | null, render: PageRender): void;
   /** Leaves the tab holding only the element `render` gives. */
-  resetTo(routeName: string | null, render: () => ReactElement): void;
+  resetTo(routeName: string | null, render: PageRender): void;
   pop(): void;
   popToRoot(): void;
   canPop(): boolean;
@@ -32,16 +36,27 @@ export interface TabNavigatorHandle {
 const logger = new Logger('tabs');
 
 // Route params stay serialisable: they carry an id into this registry of element factories.
-const pages = new Map<string, () => ReactElement>();
+const pages = new Map<string, PageRender>();
 let nextPageId = 1;
 
 /** The element factory a pushed route carries, or undefined once it is gone. */
-export function pageFor(pageId: string): (() => ReactElement) | undefined {
+export function pageFor(pageId: string): PageRender | undefined {
   return pages.get(pageId);
 }
 
+// In a browser, Forward brings back a screen that Back popped: its factory is kept a while longer.
+const KEPT_PAGES = 50;
+const keptPages: string[] = [];
+
 export function forgetPage(pageId: string): void {
-  pages.delete(pageId);
+  if (!isWeb) {
+    pages.delete(pageId);
+    return;
+  }
+  const earlier = keptPages.indexOf(pageId);
+  if (earlier !== -1) keptPages.splice(earlier, 1);
+  keptPages.push(pageId);
+  while (keptPages.length > KEPT_PAGES) pages.delete(keptPages.shift()!);
 }
 
 export function clampTab(index: number): number {
@@ -92,7 +107,7 @@ function stackDepth(navigation: TabStackNavigation): number {
 
 function handleFor(frame: () => TabFrame | null, tabIndex: () => number): TabNavigatorHandle {
   const stack = (): TabStackNavigation | null => frame()?.stacks[tabIndex()] ?? null;
-  const register = (render: () => ReactElement): string => {
+  const register = (render: PageRender): string => {
     const pageId = String(nextPageId++);
     pages.set(pageId, render);
     return pageId;
@@ -148,7 +163,7 @@ export const TabNavigator = {
   },
 
   /** Pushes a screen on the navigator of the tab in front and returns at once. */
-  pushToTab(routeName: string | null, render: () => ReactElement): void {
+  pushToTab(routeName: string | null, render: PageRender): void {
     const frame = activeFrame;
     handleFor(() => frame, () => frame?.currentIndex() ?? 0).push(routeName, render);
   },

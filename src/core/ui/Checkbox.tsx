@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { LightPressable, LightView } from '../../platform/lightViews';
 import { AppIcon } from './AppIcon';
+import { MIN_TOUCH } from './touchTarget';
 
 /**
  * `framed`: the box sits in a 4-px touch frame, has a light border and round corners, and greys
@@ -58,8 +59,7 @@ export function Checkbox({
       testID={testID}
       disabled={!enabled}
       onPress={() => onChange?.(!value)}
-      hitSlop={8}
-      style={hitStyle(frame)}
+      style={hitStyle(frame, size)}
     >
       <Box style={boxStyle(size, radius, border, value ? fill : null)}>
         {value ? <AppIcon name="check" size={size - 4} color={checkColor} /> : null}
@@ -86,8 +86,11 @@ function cached(key: string, make: () => ViewStyle): StyleProp<ViewStyle> {
   return style;
 }
 
-function hitStyle(frame: number): StyleProp<ViewStyle> {
-  return [styles.hit, cached(`hit|${frame}`, () => ({ padding: frame }))];
+// The touch area reaches 44 × 44 by padding (react-native-web ignores hitSlop); the negative
+// margin keeps the box's place in its row as the frame alone gave it.
+function hitStyle(frame: number, size: number): StyleProp<ViewStyle> {
+  const pad = Math.max(frame, (MIN_TOUCH - size) / 2);
+  return [styles.hit, cached(`hit|${frame}|${size}`, () => ({ padding: pad, margin: frame - pad }))];
 }
 
 function boxStyle(size: number, radius: number, border: string, fill: string | null): StyleProp<ViewStyle> {

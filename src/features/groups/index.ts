@@ -1,3 +1,5 @@
+import './routes';
+
 // Models
 export { Group, GroupType, type GroupDetailsRecord, type GroupFields } from './models/Group';
 export { GroupMember } from './models/GroupMember';

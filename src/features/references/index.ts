@@ -1,3 +1,5 @@
+import './routes';
+
 export { ReferenceFilterCubit } from './cubits/ReferenceFilterCubit';
 export { ReferenceFilterState } from './cubits/ReferenceFilterState';
 export { FetchReferenceCubit } from './cubits/FetchReferenceCubit';

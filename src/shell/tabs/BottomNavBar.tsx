@@ -3,7 +3,9 @@ import React, { type ComponentType, useContext, useEffect } from 'react';
 import { BackHandler, Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc } from '../../core/cubit';
+import { useBloc, useMaybeBloc } from '../../core/cubit';
+import { resetRootTo } from '../../core/navigation';
+import { SessionCubit } from '../../core/session';
 import { useAppTheme } from '../../core/theme/ThemeProvider';
 import { AppText } from '../../core/ui/AppText';
 import { useSnackBarBottomOffset } from '../../core/ui/snackbar';
@@ -105,11 +107,29 @@ function Bar({ cubit, currentIndex }: { cubit: NavigationCubit; currentIndex: nu
 export interface BottomNavBarProps {
   /** Tab roots for tests; the app's own otherwise. */
   roots?: readonly ComponentType[];
+  /** The root route it is shown as. */
+  route?: { key: string };
 }
 
+// Frames that were shown and closed; the browser's Back or Forward can bring one's route back.
+const closedFrames = new Set<string>();
+
 /** The main screen after sign-in: four tabs, each with its own history. */
-export function BottomNavBar({ roots }: BottomNavBarProps = {}) {
+export function BottomNavBar({ roots, route }: BottomNavBarProps = {}) {
   const cubit = useBloc(NavigationCubit);
+  const session = useMaybeBloc(SessionCubit);
+  const routeKey = route?.key;
+
+  // A closed frame brought back from the browser's history is never shown again: after a logout
+  // it goes to the login screen, after a new sign-in to a new frame.
+  useEffect(() => {
+    if (routeKey === undefined) return undefined;
+    if (closedFrames.has(routeKey)) resetRootTo(session?.state.isAuthenticated ? 'BottomNavBar' : 'LoginScreen');
+    return () => {
+      closedFrames.add(routeKey);
+    };
+  }, [routeKey, session]);
+
   const insets = useSafeAreaInsets();
   useSnackBarBottomOffset(BAR_HEIGHT + insets.bottom);
   const reloadProfile = useContext(RootProfileReloadContext);

@@ -52,6 +52,12 @@ function TabPageScreen({ route, navigation }: NativeStackScreenProps<TabStackPar
   );
   const [render] = useState(() => pageFor(pageId));
   useEffect(() => () => forgetPage(pageId), [pageId]);
+  // A screen whose factory is gone (browser history long after it was popped) gives way to the tab's root.
+  useEffect(() => {
+    if (render) return;
+    if (atBottom) navigation.reset({ index: 0, routes: [{ name: 'TabRoot' }] });
+    else navigation.popTo('TabRoot');
+  }, [render, atBottom, navigation]);
   return render ? render() : null;
 }
 

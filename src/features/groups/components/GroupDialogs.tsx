@@ -6,6 +6,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { DIALOG_CARD_FRAME, showDialog } from '../../../core/ui/dialogs';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import {
   MAX_INVITATIONS_AT_ONCE,
   MAX_INVITATIONS_TEXT,
@@ -352,7 +353,7 @@ function GroupNameDialog({ onClose }: { onClose: () => void }) {
           <AppText role="heading" style={[styles.groupNameTitle, { color: ext.textColor }]}>
             Group Name
           </AppText>
-          <Pressable role="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+          <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={touchTarget(22)}>
             <GroupIcon name="close" size={22} color={GREY} />
           </Pressable>
         </View>

@@ -7,6 +7,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { showDialog } from '../../../core/ui/dialogs';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import { GroupInvitationsCubit } from '../cubits/GroupInvitationsCubit';
 import {
   invitationGroupNameOf,
@@ -90,7 +91,7 @@ export function InvitationsDialog({ onClose }: InvitationsDialogProps) {
         <AppText role="heading" style={[styles.title, { color: ext.textColor }]}>
           Group Invitations
         </AppText>
-        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={touchTarget(24)}>
           <GroupIcon name="close" size={24} color={ext.secondaryTextColor} />
         </Pressable>
       </View>

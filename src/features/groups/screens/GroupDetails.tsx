@@ -7,6 +7,7 @@ import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { TabNavigator, useTabNavigator } from '../../../core/navigation';
+import { tabRouteElement } from '../../../core/navigation/tabRoutes';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
 import { textForm } from '../../../core/utils/textForm';
@@ -20,7 +21,7 @@ import { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { useGroupDetailsDialogs } from './groupDetailsDialogs';
 import { GroupDetailsView } from './GroupDetailsView';
 import { groupStore } from './groupScreenSupport';
-import { ReferenceTableScreen } from './ReferenceTableScreen';
+import { refreshMountedReferenceTable } from './mountedReferenceTable';
 import { RowSelection } from './rowSelection';
 
 const logger = new Logger('groups');
@@ -155,7 +156,7 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
   });
 
   const openReferenceTable = useCallback(() => {
-    navigator.replace(null, () => <ReferenceTableScreen groupId={groupId} groupName={groupName} />);
+    navigator.replace('/reference-table', () => tabRouteElement('/reference-table', { groupId, groupName }));
   }, [navigator, groupId, groupName]);
 
   const pushDetails = useCallback(
@@ -192,7 +193,7 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
         await surrounding.fetchGroupDetails(groupId);
         // This screen's own list too, so the edited row shows its new values.
         await own.fetchGroupDetails(groupId);
-        ReferenceTableScreen.refreshGlobal();
+        refreshMountedReferenceTable();
         showGroupBar('Reference updated successfully', GREEN, 2000);
       });
     },

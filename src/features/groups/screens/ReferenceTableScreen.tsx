@@ -17,6 +17,7 @@ import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useTabNavigator } from '../../../core/navigation';
+import { tabRouteElement } from '../../../core/navigation/tabRoutes';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
@@ -25,6 +26,7 @@ import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { textOr } from '../../../core/utils/textForm';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import { showGroupNameDialog } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
 import { GroupTableFrame, tableStyles } from '../components/GroupTableFrame';
@@ -48,8 +50,8 @@ import { ReferenceGroupsManageCubit } from '../cubits/ReferenceGroupsManageCubit
 import { ReferenceGroupsStatus } from '../cubits/ReferenceGroupsState';
 import { ReferenceTableCubit } from '../cubits/ReferenceTableCubit';
 import { ReferenceTableStatus } from '../cubits/ReferenceTableState';
-import { GroupDetails } from './GroupDetails';
 import { groupTableColumns } from './groupTableLayout';
+import { type MountedTable, mountedTable, refreshMountedReferenceTable } from './mountedReferenceTable';
 import { tableAddedTime } from './relativeTime';
 
 /** The groups chosen in the picker, in the order chosen; they belong to the screen, not the picker. */
@@ -82,13 +84,6 @@ export class ChosenGroups {
   };
 }
 
-interface MountedTable {
-  refreshReferences(): void;
-}
-
-// The one reference table screen on screen, for reloads after an edit elsewhere.
-let mountedTable: MountedTable | null = null;
-
 export interface ReferenceTableScreenProps {
   groupId: string;
   groupName: string;
@@ -116,10 +111,10 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
         if (mounted.current) void table.fetchReferences();
       },
     };
-    mountedTable = instance;
+    mountedTable.current = instance;
     return () => {
       mounted.current = false;
-      if (mountedTable === instance) mountedTable = null;
+      if (mountedTable.current === instance) mountedTable.current = null;
       void manage.close();
     };
   }, [table, rootGroups, manage]);
@@ -129,7 +124,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
   }, []);
 
   const navigateToGroupDetails = useCallback(() => {
-    navigator.replace(null, () => (
+    navigator.replace('/group-details', () => (
       <BlocProvider
         type={GroupDetailsCubit}
         create={() => {
@@ -138,7 +133,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
           return cubit;
         }}
       >
-        <GroupDetails groupName={groupName} groupId={groupId} />
+        {tabRouteElement('/group-details', { groupName, groupId })}
       </BlocProvider>
     ));
     void rootDetails.fetchGroupDetails(groupId);
@@ -235,9 +230,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
 }
 
 /** Reloads the references of the reference table screen on screen, if there is one. */
-ReferenceTableScreen.refreshGlobal = function refreshGlobal(): void {
-  mountedTable?.refreshReferences();
-};
+ReferenceTableScreen.refreshGlobal = refreshMountedReferenceTable;
 
 /** Every data row is this high, so the list places rows without measuring them. */
 const DATA_ROW_HEIGHT = 60;
@@ -393,7 +386,7 @@ function GroupPicker({ groups, chosen, width, maxHeight, onClose, onAdd }: Group
         <AppText role="heading" style={[styles.pickerTitle, { color: ext.textColor }]}>
           {`Select Groups (${chosenIds.length} Selected)`}
         </AppText>
-        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={touchTarget(22)}>
           <GroupIcon name="close" size={22} color={GREY} />
         </Pressable>
       </View>

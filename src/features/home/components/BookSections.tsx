@@ -155,7 +155,7 @@ export function BookCoverItem({ coverUrl, title, authors, onTap }: BookCoverItem
   ] as const);
   const asset = coverUrl.startsWith('http') ? null : appAsset(coverUrl);
   return (
-    <Pressable testID="book-cover-item" accessibilityLabel={title} onPress={onTap} style={{ width: boxWidth }}>
+    <Pressable testID="book-cover-item" role="button" accessibilityLabel={title} onPress={onTap} style={{ width: boxWidth }}>
       <View style={[styles.coverBox, { width: boxWidth, height: boxHeight }]}>
         {coverUrl.startsWith('http') ? (
           <CoverImage

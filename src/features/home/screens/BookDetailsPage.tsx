@@ -14,6 +14,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { uiAnimationsEnabled } from '../../../core/ui/motion';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { wait } from '../../../core/utils/wait';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import { DownloadCubit } from '../cubits/DownloadCubit';
 import { DownloadError, DownloadInProgress, DownloadSuccess } from '../cubits/DownloadState';
 import { MarkAsReadCubit } from '../cubits/MarkAsReadCubit';
@@ -188,7 +189,7 @@ function BackButtonAndTitle({ title, onBack }: { title: string; onBack: () => vo
   const { width } = useWindowDimensions();
   return (
     <View style={styles.titleRow}>
-      <Pressable role="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
+      <Pressable role="button" accessibilityLabel="Back" onPress={onBack} style={touchTarget(24)}>
         <AppIcon name="arrow-back" size={24} color="#000000" />
       </Pressable>
       <AppText numberOfLines={1} ellipsizeMode="tail" style={[StyleManager.getTextStyle('#000000', 700, width > 600 ? 24 : 20), styles.flex]}>

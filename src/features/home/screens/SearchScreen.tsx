@@ -20,6 +20,7 @@ import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
 import { showSnackBar } from '../../../core/ui/snackbar';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import { BRAND_BLUE, SNACK_RED } from '../components/layout';
 import { SearchResultItem } from '../components/SearchResultItem';
 import { SearchCubit } from '../cubits/SearchCubit';
@@ -85,7 +86,7 @@ function SearchView({ cubit }: { cubit: SearchCubit }) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: ext.backgroundColor }]} edges={['top', 'left', 'right']}>
       <View style={styles.appBar}>
-        <Pressable role="button" accessibilityLabel="Back" onPress={() => navigator.pop()} hitSlop={8}>
+        <Pressable role="button" accessibilityLabel="Back" onPress={() => navigator.pop()} style={touchTarget(20)}>
           <AppIcon name="arrow-back" size={20} color={ext.textColor} />
         </Pressable>
         <AppText style={[StyleManager.getTextStyle(ext.textColor, 700, 22), styles.title]}>Search</AppText>

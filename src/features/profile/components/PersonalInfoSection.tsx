@@ -5,6 +5,7 @@ import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import type { ProfileState } from '../cubits/ProfileState';
 import { PROFILE_CARD_FRAME } from './ProfileCard';
 
@@ -38,7 +39,7 @@ export function InfoItem({
         <AppText style={StyleManager.textSize16({ color: ext.textColor, weight: 500 })}>{value}</AppText>
       </View>
       {showEditButton ? (
-        <Pressable role="button" accessibilityLabel={`Edit ${label}`} onPress={onEdit}>
+        <Pressable role="button" accessibilityLabel={`Edit ${label}`} onPress={onEdit} style={touchTarget(editSize)}>
           <Image source={editImage} style={{ width: editSize, height: editSize }} />
         </Pressable>
       ) : null}

@@ -5,6 +5,7 @@ import { StyleManager } from '../../../core/theme/StyleManager';
 import { type ThemeExtensions, useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import type { ProfileCubit } from '../cubits/ProfileCubit';
 import type { ProfileState } from '../cubits/ProfileState';
 import type { AvatarSource } from '../screens/avatarSource';
@@ -178,7 +179,7 @@ function Heading({ text, onEdit, editLabel }: { text: string; onEdit?: () => voi
         {text}
       </AppText>
       {onEdit ? (
-        <Pressable role="button" accessibilityLabel={editLabel} onPress={onEdit}>
+        <Pressable role="button" accessibilityLabel={editLabel} onPress={onEdit} style={touchTarget(20)}>
           <Image source={editImage} style={styles.editImage} />
         </Pressable>
       ) : null}
@@ -223,7 +224,7 @@ export function ProfileCard(props: ProfileCardProps) {
             >
               {shownName(state)}
             </AppText>
-            <Pressable role="button" accessibilityLabel="Edit profile" onPress={props.onEditProfile}>
+            <Pressable role="button" accessibilityLabel="Edit profile" onPress={props.onEditProfile} style={touchTarget(20)}>
               <Image source={editImage} style={styles.editImage} />
             </Pressable>
           </View>

@@ -21,6 +21,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { Checkbox } from '../../../core/ui/Checkbox';
 import { LightPressable, LightView, LineText } from '../../../core/ui/lightViews';
 import { textOr } from '../../../core/utils/textForm';
+import { touchTarget } from '../../../core/ui/touchTarget';
 import { formatRelativeTime } from '../models/relativeTime';
 import { RefIcon } from './RefIcon';
 
@@ -192,7 +193,7 @@ const ReferenceRow = memo(function ReferenceRow({ record, index, selected, metri
       </LineText>
       <LineText style={look.added}>{formatRelativeTime(record.created_at)}</LineText>
       <LightView style={look.copy}>
-        <LightPressable role="button" accessibilityLabel={`Copy citation of ${title}`} testID="copy-citation" onPress={cite} hitSlop={6}>
+        <LightPressable role="button" accessibilityLabel={`Copy citation of ${title}`} testID="copy-citation" onPress={cite} style={touchTarget(metrics.copyIconSize)}>
           {quote}
         </LightPressable>
       </LightView>

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useBloc } from '../../../core/cubit';
+import { useGroupReloads } from '../../../core/groupReloads';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
-import { GroupDetailsCubit, GroupsCubit } from '../../groups';
 import { buildEditedRecord, type EditFormValues, initialFormValues } from '../utils/editedReference';
 
 export interface EditReferenceDialogProps {
@@ -45,16 +44,15 @@ export function EditReferenceDialog({ reference, onSave, groupId = null, onClose
   const { width, height } = useWindowDimensions();
   const theme = useAppTheme();
   const ext = useThemeExtensions();
-  const groupsCubit = useBloc(GroupsCubit);
-  const groupDetailsCubit = useBloc(GroupDetailsCubit);
+  const { groups: groupsCubit, groupDetails: groupDetailsCubit } = useGroupReloads();
   const [form, setForm] = useState<EditFormValues>(() => initialFormValues(reference));
 
   const save = () => {
     const edited = buildEditedRecord(reference, form);
     onSave(edited);
     // These reloads start before the save reaches the backend, as the lists expect.
-    void groupsCubit.fetchGroups();
-    if (groupId !== null && groupId !== undefined) void groupDetailsCubit.fetchGroupDetails(groupId);
+    void groupsCubit?.fetchGroups();
+    if (groupId !== null && groupId !== undefined) void groupDetailsCubit?.fetchGroupDetails(groupId);
     onClose();
   };
 

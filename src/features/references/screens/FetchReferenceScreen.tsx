@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewSt
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../../core/cubit';
 import { AppException, errorText } from '../../../core/errors/exceptions';
 import { useTabNavigator } from '../../../core/navigation';
+import { tabRouteElement } from '../../../core/navigation/tabRoutes';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
@@ -26,7 +27,6 @@ import { UserDataLoaded } from '../cubits/UserDataState';
 import { splitTagText } from '../models/tagMatching';
 import { type ReferenceDeps, useReferenceDeps } from '../services/referenceDeps';
 import { ReferenceService } from '../services/ReferenceService';
-import { ReferenceListScreen } from './ReferenceListScreen';
 
 const RED = '#F44336';
 const RED_ACCENT = '#FF5252';
@@ -214,7 +214,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
         await wait(deps.delays?.afterStoreMs ?? 500);
         if (!mounted.current) return;
         // The tab then holds only a fresh list, which loads the new reference.
-        navigator.resetTo('/references', () => <ReferenceListScreen refreshOnOpen />);
+        navigator.resetTo('/references', () => tabRouteElement('/references', { refreshOnOpen: true }));
       } else if (state instanceof StoreReferenceError) {
         if (mounted.current) showSnackBar({ message: state.message, backgroundColor: RED_ACCENT, durationMs: 4000 });
       }
@@ -362,7 +362,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
             </Pressable>
             <Pressable
               role="button"
-              onPress={() => navigator.replace('/references', () => <ReferenceListScreen refreshOnOpen={false} />)}
+              onPress={() => navigator.replace('/references', () => tabRouteElement('/references', { refreshOnOpen: false }))}
               style={[styles.half, styles.outlined]}
             >
               <AppText style={styles.outlinedLabel}>Cancel</AppText>
@@ -403,7 +403,7 @@ function BusyOverlay({ spinnerColor, title, subtitle }: { spinnerColor: string; 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  back: { padding: 8 },
+  back: { padding: 10 },
   appBarTitle: { marginLeft: 8, fontSize: 18, fontFamily: poppinsFamily(600) },
   scroll: { padding: 16 },
   card: { borderRadius: 16, padding: 16 },

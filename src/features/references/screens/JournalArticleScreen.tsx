@@ -20,6 +20,7 @@ import {
   useMaybeBloc,
 } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
+import { useGroupReloads } from '../../../core/groupReloads';
 import { AppException, errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useTabNavigator } from '../../../core/navigation';
@@ -31,7 +32,6 @@ import { showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
 import { textForm, textOr } from '../../../core/utils/textForm';
-import { ReferenceTableCubit } from '../../groups';
 import { ACTION_BLUE, ACTION_FILL, ActionButton } from '../components/ActionButton';
 import { BackArrowIcon, ChevronIcon, EditIcon } from '../components/DetailsIcons';
 import { InfoRow } from '../components/InfoRow';
@@ -122,7 +122,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
   const cubit = useBloc(ReferenceDetailsCubit);
   const pdfCubit = useBloc(PdfDownloadCubit);
   const updateCubit = useMaybeBloc(UpdateReferenceCubit);
-  const referenceTableCubit = useBloc(ReferenceTableCubit);
+  const referenceTableCubit = useGroupReloads().referenceTable;
   const session = useBloc(SessionCubit);
   const navigator = useTabNavigator();
 
@@ -138,7 +138,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
     mounted.current = true;
     cubit.updateReferenceData({ ...reference });
     // The table of the member's own references reloads each time a details screen opens.
-    void referenceTableCubit.fetchReferences();
+    void referenceTableCubit?.fetchReferences();
     return () => {
       mounted.current = false;
     };
@@ -204,7 +204,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
       />
     ));
     cubit.setEditing(false);
-    void referenceTableCubit.fetchReferences();
+    void referenceTableCubit?.fetchReferences();
   }, [cubit, onSave, referenceTableCubit]);
 
   const downloadPdf = useCallback(() => {

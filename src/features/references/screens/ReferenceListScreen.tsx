@@ -17,6 +17,7 @@ import { MultiBlocProvider, provideValue, useBlocState } from '../../../core/cub
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { TabNavigator } from '../../../core/navigation';
+import { tabRouteElement } from '../../../core/navigation/tabRoutes';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
@@ -42,7 +43,6 @@ import { emptyStateTexts } from '../models/listTexts';
 import { CITATION_STYLES, type CitationStyle } from '../models/referenceFormats';
 import { useReferenceDeps } from '../services/referenceDeps';
 import { ReferenceService } from '../services/ReferenceService';
-import { FetchReferenceScreen } from './FetchReferenceScreen';
 import { JournalArticleScreenWithBloc } from './JournalArticleScreen';
 import { ReferenceListController, type ReferenceListUi, SNACK_COLORS } from './ReferenceListController';
 
@@ -113,7 +113,7 @@ export function ReferenceListScreen({ refreshOnOpen = false }: ReferenceListScre
   );
 
   const openAdd = useCallback(() => {
-    TabNavigator.pushToTab('/add-reference', () => <FetchReferenceScreen />);
+    TabNavigator.pushToTab('/add-reference', () => tabRouteElement('/add-reference', {}));
   }, []);
 
   return (
