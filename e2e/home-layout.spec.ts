@@ -49,7 +49,7 @@ for (const viewport of [
       page,
     }) => {
       await signIn(page, members.amina);
-      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
       const input = page.getByLabel('Search books, authors, or content...');
       await expect(input).toBeFocused();
       await input.fill('dat');
