@@ -62,6 +62,7 @@ async function openNewestBook(page: Page): Promise<void> {
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
+  { width: 820, height: 1180 },
 ]) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
@@ -127,27 +128,30 @@ for (const viewport of [
       await button.click();
       await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
     });
+
+    test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {
+      await signIn(page, members.amina);
+      await openNewestBook(page);
+      const portrait = page.getByTestId('book-details-portrait');
+      // Boxes are taken from the cover's top, as a tap may scroll the page.
+      const actions = async () => {
+        const cover = await boxOf(portrait.getByTestId(/^book-cover/));
+        const boxes = await Promise.all([
+          boxOf(portrait.getByRole('button', { name: 'Mark as Read' }).or(portrait.getByRole('button', { name: 'Read', exact: true }))),
+          boxOf(portrait.getByRole('button', { name: 'Download' })),
+          boxOf(portrait.getByRole('button', { name: 'Share' })),
+        ]);
+        return boxes.map((box) => ({ ...box, y: box.y - cover.y }));
+      };
+      const before = await actions();
+      await portrait.getByRole('button', { name: 'Mark as Read' }).tap();
+      await expect(portrait.getByRole('button', { name: 'Read', exact: true })).toBeVisible();
+      await expect.poll(actions).toEqual(before);
+      await portrait.getByRole('button', { name: 'Share' }).tap();
+      await expect(page.getByTestId('snack-bar').filter({ hasText: 'Preparing PDF for sharing...' })).toBeVisible();
+    });
   });
 }
-
-test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {
-  await signIn(page, members.amina);
-  await openNewestBook(page);
-  const actions = () =>
-    Promise.all([
-      boxOf(page.getByRole('button', { name: 'Mark as Read' }).or(page.getByRole('button', { name: 'Read', exact: true }))),
-      boxOf(page.getByRole('button', { name: 'Download' })),
-      boxOf(page.getByRole('button', { name: 'Share' })),
-    ]);
-  const before = await actions();
-  await page.getByRole('button', { name: 'Mark as Read' }).click();
-  await expect(page.getByRole('button', { name: 'Read', exact: true })).toBeVisible();
-  // Let the 250 ms change of look end.
-  await page.waitForTimeout(400);
-  expect(await actions()).toEqual(before);
-  await page.getByRole('button', { name: 'Share' }).click();
-  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Preparing PDF for sharing...' })).toBeVisible();
-});
 
 test.describe('landscape', () => {
   test.use({ viewport: { width: 844, height: 390 } });
