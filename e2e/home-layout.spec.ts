@@ -32,6 +32,27 @@ function insideRounded(x: number, y: number, box: Box, radius: number): boolean 
   return (x - cx) ** 2 + (y - cy) ** 2 <= r ** 2 + 0.5;
 }
 
+/** The parts of an element's content that are drawn: each box cut to the ancestors that clip it. */
+async function drawnBoxes(container: Locator): Promise<Box[]> {
+  return container.evaluate((root) => {
+    const boxes: Box[] = [];
+    for (const element of root.querySelectorAll('*')) {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let clip = element.parentElement; clip !== null; clip = clip.parentElement) {
+        const style = getComputedStyle(clip);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edge = clip.getBoundingClientRect();
+        left = Math.max(left, edge.left);
+        top = Math.max(top, edge.top);
+        right = Math.min(right, edge.right);
+        bottom = Math.min(bottom, edge.bottom);
+      }
+      if (right - left > 0.5 && bottom - top > 0.5) boxes.push({ x: left, y: top, width: right - left, height: bottom - top });
+    }
+    return boxes;
+  });
+}
+
 async function openNewestBook(page: Page): Promise<void> {
   await expect(page.getByTestId('featured-name')).toHaveText('Data: A/B Testing in Practice');
   await page.getByRole('button', { name: 'Check Now' }).click();
@@ -41,6 +62,7 @@ async function openNewestBook(page: Page): Promise<void> {
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
+  { width: 820, height: 1180 },
 ]) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
@@ -106,27 +128,30 @@ for (const viewport of [
       await button.click();
       await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
     });
+
+    test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {
+      await signIn(page, members.amina);
+      await openNewestBook(page);
+      const portrait = page.getByTestId('book-details-portrait');
+      // Boxes are taken from the cover's top, as a tap may scroll the page.
+      const actions = async () => {
+        const cover = await boxOf(portrait.getByTestId(/^book-cover/));
+        const boxes = await Promise.all([
+          boxOf(portrait.getByRole('button', { name: 'Mark as Read' }).or(portrait.getByRole('button', { name: 'Read', exact: true }))),
+          boxOf(portrait.getByRole('button', { name: 'Download' })),
+          boxOf(portrait.getByRole('button', { name: 'Share' })),
+        ]);
+        return boxes.map((box) => ({ ...box, y: box.y - cover.y }));
+      };
+      const before = await actions();
+      await portrait.getByRole('button', { name: 'Mark as Read' }).tap();
+      await expect(portrait.getByRole('button', { name: 'Read', exact: true })).toBeVisible();
+      await expect.poll(actions).toEqual(before);
+      await portrait.getByRole('button', { name: 'Share' }).tap();
+      await expect(page.getByTestId('snack-bar').filter({ hasText: 'Preparing PDF for sharing...' })).toBeVisible();
+    });
   });
 }
-
-test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {
-  await signIn(page, members.amina);
-  await openNewestBook(page);
-  const actions = () =>
-    Promise.all([
-      boxOf(page.getByRole('button', { name: 'Mark as Read' }).or(page.getByRole('button', { name: 'Read', exact: true }))),
-      boxOf(page.getByRole('button', { name: 'Download' })),
-      boxOf(page.getByRole('button', { name: 'Share' })),
-    ]);
-  const before = await actions();
-  await page.getByRole('button', { name: 'Mark as Read' }).click();
-  await expect(page.getByRole('button', { name: 'Read', exact: true })).toBeVisible();
-  // Let the 250 ms change of look end.
-  await page.waitForTimeout(400);
-  expect(await actions()).toEqual(before);
-  await page.getByRole('button', { name: 'Share' }).click();
-  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Preparing PDF for sharing...' })).toBeVisible();
-});
 
 test.describe('landscape', () => {
   test.use({ viewport: { width: 844, height: 390 } });
@@ -141,6 +166,30 @@ test.describe('landscape', () => {
     const cover = await boxOf(layout.getByTestId(/^book-cover/));
     expect(cover.y).toBeGreaterThanOrEqual(titleRow.y + titleRow.height);
     expect(cover.height).toBeGreaterThan(0);
+    await back.click();
+    await expect(page.getByTestId('featured-name')).toBeVisible();
+  });
+});
+
+test.describe('landscape, a short window', () => {
+  // A phone turned with the window shared: little height is left for the cover.
+  test.use({ viewport: { width: 844, height: 220 } });
+
+  test('book page: a cover that fails to load stays between the title row and the action row', async ({ page, backend }) => {
+    await backend.fault({ path: '/storage/covers/*', count: 100, status: 404 });
+    await signIn(page, members.amina);
+    await openNewestBook(page);
+    const layout = page.getByTestId('book-details-landscape');
+    const failed = layout.getByTestId('book-cover-failed');
+    await expect(failed).toBeAttached();
+    const back = layout.getByRole('button', { name: 'Back' });
+    const titleRow = await boxOf(back.locator('..'));
+    const actionRow = await boxOf(layout.getByRole('button', { name: 'Mark as Read' }).locator('..'));
+    const drawn = await drawnBoxes(failed.locator('..'));
+    for (const part of drawn) {
+      expect(part.y, 'below the title row').toBeGreaterThanOrEqual(titleRow.y + titleRow.height - 0.5);
+      expect(part.y + part.height, 'above the action row').toBeLessThanOrEqual(actionRow.y + 0.5);
+    }
     await back.click();
     await expect(page.getByTestId('featured-name')).toBeVisible();
   });

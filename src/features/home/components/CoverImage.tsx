@@ -17,8 +17,9 @@ export interface CoverImageProps {
 export function CoverImage({ uri, style, fit = 'cover', placeholder, fallback, testID }: CoverImageProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (phase === 'failed') {
+    // Clipped like the image: a box shorter than the fallback's icon must not spill it over its neighbours.
     return (
-      <View style={[style, styles.centre]} testID={testID ? `${testID}-failed` : undefined}>
+      <View style={[style, styles.centre, styles.clip]} testID={testID ? `${testID}-failed` : undefined}>
         {fallback}
       </View>
     );

@@ -240,6 +240,7 @@ function EnhancedActionButton({
   highlighted = false,
   active = true,
   busy = false,
+  room,
 }: {
   icon: AppIconName;
   label: string;
@@ -247,6 +248,8 @@ function EnhancedActionButton({
   highlighted?: boolean;
   active?: boolean;
   busy?: boolean;
+  /** The longest label the button can show; its room is kept whatever the label, so a change of label moves nothing. */
+  room?: string;
 }) {
   const color = highlighted ? '#2E7D32' : '#424242';
   // The icon grows to 1.2 and the button fades in and out of its inactive look over 250 ms.
@@ -278,7 +281,23 @@ function EnhancedActionButton({
         <Animated.View style={[styles.actionIcon, highlighted ? styles.highlightedIcon : null, { transform: [{ scale }] }]}>
           <AppIcon name={icon} size={22} color={color} />
         </Animated.View>
-        <AppText style={StyleManager.getTextStyle(color, highlighted ? 600 : 400, 12)}>{label}</AppText>
+        <View>
+          {room !== undefined ? (
+            // Measured in the bolder look, the wider of the two.
+            <AppText aria-hidden style={[StyleManager.getTextStyle(color, 600, 12), styles.actionLabel, styles.room]}>
+              {room}
+            </AppText>
+          ) : null}
+          <AppText
+            style={[
+              StyleManager.getTextStyle(color, highlighted ? 600 : 400, 12),
+              styles.actionLabel,
+              room !== undefined ? StyleSheet.absoluteFill : null,
+            ]}
+          >
+            {label}
+          </AppText>
+        </View>
       </Animated.View>
     </Pressable>
   );
@@ -301,6 +320,7 @@ function PortraitLayout({ title, subtitle, coverUrl, uuid, downloadAllowed, acti
           highlighted={read}
           busy={actions.marking}
           onPress={actions.markAsRead}
+          room="Mark as Read"
         />
         <EnhancedActionButton icon="download" label="Download" active={downloadAllowed} onPress={actions.download} />
         <EnhancedActionButton icon="share" label="Share" onPress={actions.share} />
@@ -413,6 +433,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   actionIcon: { padding: 6, borderRadius: 20 },
   highlightedIcon: { backgroundColor: '#E8F5E9' },
+  actionLabel: { textAlign: 'center' },
+  room: { opacity: 0 },
   pdfButton: {
     marginTop: 24,
     flexDirection: 'row',
