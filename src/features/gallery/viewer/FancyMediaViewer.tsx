@@ -366,6 +366,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
               getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
               keyExtractor={(m, i) => `${m.id}-${i}`}
               onScroll={onScroll}
+              // The web has no drag events on a list; its touches reach the list all the same.
+              onTouchMove={() => layout.fingerDragged()}
               scrollEventThrottle={16}
               extraData={controller.version}
               renderItem={({ item, index: i }) => (
