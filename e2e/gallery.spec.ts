@@ -240,6 +240,39 @@ test('a rightward drag from the Previous arrow keeps the member in the viewer', 
   await expect(page.getByTestId('media-viewer')).toHaveAccessibleName('Item 2 of 5');
 });
 
+/** Puts an entry ahead of this one in the history, where a forward navigation would go. */
+async function addForwardHistory(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    history.pushState(history.state, '', '#ahead');
+    const back = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await back;
+  });
+}
+
+test.describe('a swipe past the end of the items keeps the member in the viewer', () => {
+  for (const { end, tile, dx, history } of [
+    { end: 'first', tile: 0, dx: 120, history: 'back' },
+    { end: 'last', tile: 4, dx: -120, history: 'forward' },
+  ] as const) {
+    test(`towards no item on the ${end} item, with ${history} history`, async ({ page }) => {
+      await openViewerAt(page, tile);
+      if (history === 'forward') await addForwardHistory(page);
+      const url = page.url();
+      const viewer = page.getByTestId('media-viewer');
+      const { x, y } = await centreOf(page.getByTestId('viewer-page-current'));
+      await touchDrag(page, { x: x - dx, y }, { x: x + dx, y });
+      // A history navigation has no event on this page to wait for; when it happens, it starts well within this.
+      await page.waitForTimeout(1000);
+      expect(page.url()).toBe(url);
+      await expect(viewer).toHaveAccessibleName(`Item ${tile + 1} of 5`);
+      // The way back into the items still swipes.
+      await touchDrag(page, { x: x + dx, y }, { x: x - dx, y });
+      await expect(viewer).toHaveAccessibleName(`Item ${tile + (dx > 0 ? 2 : 0)} of 5`);
+    });
+  }
+});
+
 test('the video controls follow the player: pause sign while playing, play button when paused', async ({ page }) => {
   await openGallery(page);
   test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');

@@ -198,7 +198,10 @@ function MediaPage({
   const turned = quarter ? { width: height, height: width, left: (width - height) / 2, top: (height - width) / 2 } : styles.fill;
   const content = _buildMediaContent(controller, media);
   return (
-    <View style={{ width, height }} testID={index === controller.currentIndex ? 'viewer-page-current' : 'viewer-page'}>
+    <View
+      style={[{ width, height }, edgeGestures(index, controller.mediaList.length)]}
+      testID={index === controller.currentIndex ? 'viewer-page-current' : 'viewer-page'}
+    >
       <View style={[styles.page, controller.fullscreen ? styles.pageFullscreen : styles.pageRounded]}>
         {/* Zoomed, every finger drag pans or pinches the picture; unzoomed, the browser scrolls the pages sideways. */}
         <View style={[styles.turned, turned, { transform: [{ rotate: `${angle}rad` }] }, zoomed ? noBrowserGestures : null]}>
@@ -363,6 +366,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
               getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
               keyExtractor={(m, i) => `${m.id}-${i}`}
               onScroll={onScroll}
+              // The web has no drag events on a list; its touches reach the list all the same.
+              onTouchMove={() => layout.fingerDragged()}
               scrollEventThrottle={16}
               extraData={controller.version}
               renderItem={({ item, index: i }) => (
@@ -473,6 +478,21 @@ function Thumbnail({ media }: { media: Media }) {
 // A browser-only style, which the device ignores. A drag that pans or overscrolls the document
 // would take the browser back in its history.
 const noBrowserGestures = { touchAction: 'none' } as ViewStyle;
+
+/**
+ * An end page lets the browser pan the list only towards the other pages: a pan past the end
+ * would reach the document, and the browser takes that as back or forward in its history
+ * (overscroll-behavior does not stop it). "pan-right" scrolls the content rightwards, which a
+ * leftward finger does.
+ */
+function edgeGestures(index: number, count: number): ViewStyle | null {
+  const first = index === 0;
+  const last = index === count - 1;
+  if (first && last) return noBrowserGestures;
+  if (first) return { touchAction: 'pan-right' } as ViewStyle;
+  if (last) return { touchAction: 'pan-left' } as ViewStyle;
+  return null;
+}
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000000' },

@@ -48,6 +48,11 @@ export class ViewerLayout {
     return this.thumbAttached ? Math.max(0, this.thumbContent - this.thumbViewport) : null;
   }
 
+  /** A finger has the pages: a move we asked for that it caught on the way no longer has a target. */
+  fingerDragged(): void {
+    this.pendingPage = null;
+  }
+
   /** The page a scroll position has settled on, or null while between pages or on the way to another. */
   settledPage(x: number): number | null {
     const page = Math.round(x / this.pageWidth);

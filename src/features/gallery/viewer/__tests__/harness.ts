@@ -24,6 +24,8 @@ export function openViewer(list: readonly Media[], initialIndex = 0) {
     webViewFails: false,
     playerFails: false,
     thumbnailMax: 1000 as number | null,
+    /** Requested moves stop half way, as when a finger catches the pages on their way. */
+    movesCaught: false,
     closed: 0,
     share: (request: ShareRequest): Promise<void> => {
       shares.push(request);
@@ -42,7 +44,9 @@ export function openViewer(list: readonly Media[], initialIndex = 0) {
   };
   const towards = (target: number, steps = 4) =>
     Array.from({ length: steps }, (_, i) => x + ((target - x) * (i + 1)) / steps);
-  layout.attachList({ scrollToOffset: ({ offset }) => scrollThrough(towards(offset)) });
+  layout.attachList({
+    scrollToOffset: ({ offset }) => scrollThrough(fakes.movesCaught ? towards(offset).slice(0, 2) : towards(offset)),
+  });
   layout.attachThumbnails({ scrollTo: ({ x: offset }) => scrolls.push(offset) });
   const viewer: ViewerController = new ViewerController(list, initialIndex, {
     ...pagePorts(layout, false),
@@ -71,11 +75,16 @@ export function openViewer(list: readonly Media[], initialIndex = 0) {
     },
   });
   viewer.start();
+  // A finger on the pages is seen by the view before it scrolls them.
   const finger = {
     /** A swipe that lets go on `page`. */
-    swipeTo: (page: number) => scrollThrough(towards(page * layout.pageWidth, 6)),
+    swipeTo: (page: number) => {
+      layout.fingerDragged();
+      scrollThrough(towards(page * layout.pageWidth, 6));
+    },
     /** A drag of `fraction` of a page that springs back where it started. */
     dragAndRelease: (fraction: number) => {
+      layout.fingerDragged();
       const from = x;
       scrollThrough([...towards(from + fraction * layout.pageWidth), ...towards(from)]);
     },

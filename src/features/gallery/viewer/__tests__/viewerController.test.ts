@@ -1,7 +1,7 @@
 import { Logger } from '../../../../core/logger';
 import { media } from '../../models/__tests__/fixtures';
 import { identity, maxScaleOnAxis, scaled, scaledAbout, translated } from '../matrix4';
-import { thumbnailTarget } from '../viewerController';
+import { SLIDESHOW_PERIOD_MS, type ViewerController, thumbnailTarget } from '../viewerController';
 import { flush, openViewer } from './harness';
 
 Logger.enabled = false;
@@ -150,6 +150,23 @@ describe('page changes by scrolling', () => {
     finger.swipeTo(2);
     finger.swipeTo(1);
     expect([viewer.currentIndex, players.length]).toEqual([1, 1]);
+  });
+
+  // Items 0, 1 and 3 are pictures, item 2 a video.
+  it.each([
+    { move: 'an arrow', from: 1, start: (v: ViewerController) => v.goToPage(2), lands: [1, 0] },
+    { move: 'a thumbnail', from: 0, start: (v: ViewerController) => v.goToPage(3), lands: [2] },
+    { move: 'the slideshow', from: 2, start: () => jest.advanceTimersByTime(SLIDESHOW_PERIOD_MS), lands: [2, 1] },
+  ])('$move move that a finger catches: every page the finger lands on is a page change', ({ from, start, lands }) => {
+    const { viewer, players, fakes, finger } = openViewer([...images(2), media('video', 'mp4'), ...images(1)], from);
+    fakes.movesCaught = true;
+    start(viewer);
+    const seen = lands.map((page) => {
+      finger.swipeTo(page);
+      return viewer.currentIndex;
+    });
+    expect(seen).toEqual(lands);
+    expect(players.length).toBe([from, ...lands].includes(2) ? 1 : 0);
   });
 });
 
