@@ -151,6 +151,31 @@ for (const viewport of [
       await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
     });
 
+    test('the new-book card: the turned cover leaves the featured name uncovered', async ({ page }) => {
+      await signIn(page, members.amina);
+      const name = page.getByTestId('featured-name');
+      await expect(name).toHaveText('Data: A/B Testing in Practice');
+      await expect(page.getByTestId('featured-cover')).toBeVisible();
+      const lines = await textBoxes(name);
+      expect(lines.length).toBeGreaterThan(0);
+      // Points over every line of the name, 3 px apart: each must hit the name, not what lies on it.
+      const covered = await name.evaluate((element, boxes) => {
+        const hits: string[] = [];
+        for (const box of boxes) {
+          for (let x = box.x + 1; x < box.x + box.width - 1; x += 3) {
+            for (const y of [box.y + 2, box.y + box.height / 2, box.y + box.height - 2]) {
+              const top = document.elementFromPoint(x, y);
+              if (top === null || !element.contains(top)) hits.push(`${Math.round(x)},${Math.round(y)}`);
+            }
+          }
+        }
+        return hits;
+      }, lines);
+      expect(covered).toEqual([]);
+      await name.click();
+      await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
+    });
+
     test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {
       await signIn(page, members.amina);
       await openNewestBook(page);
