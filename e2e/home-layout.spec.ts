@@ -53,6 +53,28 @@ async function drawnBoxes(container: Locator): Promise<Box[]> {
   });
 }
 
+/**
+ * The boxes of the words an element draws (a word that overflows its box included), without the
+ * blanks, which a wrapped line lets hang past its edge undrawn.
+ */
+async function textBoxes(element: Locator): Promise<Box[]> {
+  return element.evaluate((root) => {
+    const boxes: Box[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const rect of range.getClientRects()) {
+          if (rect.width > 0.5 && rect.height > 0.5) boxes.push({ x: rect.x, y: rect.y, width: rect.width, height: rect.height });
+        }
+      }
+    }
+    return boxes;
+  });
+}
+
 async function openNewestBook(page: Page): Promise<void> {
   await expect(page.getByTestId('featured-name')).toHaveText('Data: A/B Testing in Practice');
   await page.getByRole('button', { name: 'Check Now' }).click();
@@ -129,6 +151,31 @@ for (const viewport of [
       await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
     });
 
+    test('the new-book card: the turned cover leaves the featured name uncovered', async ({ page }) => {
+      await signIn(page, members.amina);
+      const name = page.getByTestId('featured-name');
+      await expect(name).toHaveText('Data: A/B Testing in Practice');
+      await expect(page.getByTestId('featured-cover')).toBeVisible();
+      const lines = await textBoxes(name);
+      expect(lines.length).toBeGreaterThan(0);
+      // Points over every line of the name, 3 px apart: each must hit the name, not what lies on it.
+      const covered = await name.evaluate((element, boxes) => {
+        const hits: string[] = [];
+        for (const box of boxes) {
+          for (let x = box.x + 1; x < box.x + box.width - 1; x += 3) {
+            for (const y of [box.y + 2, box.y + box.height / 2, box.y + box.height - 2]) {
+              const top = document.elementFromPoint(x, y);
+              if (top === null || !element.contains(top)) hits.push(`${Math.round(x)},${Math.round(y)}`);
+            }
+          }
+        }
+        return hits;
+      }, lines);
+      expect(covered).toEqual([]);
+      await name.click();
+      await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
+    });
+
     test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {
       await signIn(page, members.amina);
       await openNewestBook(page);
@@ -149,6 +196,57 @@ for (const viewport of [
       await expect.poll(actions).toEqual(before);
       await portrait.getByRole('button', { name: 'Share' }).tap();
       await expect(page.getByTestId('snack-bar').filter({ hasText: 'Preparing PDF for sharing...' })).toBeVisible();
+    });
+  });
+}
+
+for (const viewport of [
+  // A shared window: the four take two rows.
+  { width: 400, height: 300 },
+  { width: 568, height: 320 },
+  { width: 640, height: 360 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`landscape at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('book page: the four small controls stay in their column, 44 × 44 to touch, also while downloading', async ({
+      page,
+      backend,
+    }) => {
+      await backend.fault({ path: '/api/resources/resources/5e1f7a00-0000-4000-8000-000000000001/download', count: 1, delayMs: 3_000 });
+      await signIn(page, members.amina);
+      await openNewestBook(page);
+      const layout = page.getByTestId('book-details-landscape');
+      await expect(layout).toBeVisible();
+      const column = { x: 0, y: 0, width: viewport.width * 0.4, height: viewport.height };
+      const expectInColumn = async (labels: string[]) => {
+        const boxes: Box[] = [];
+        for (const label of labels) {
+          const control = layout.getByRole('button', { name: label, exact: true });
+          const box = await boxOf(control);
+          expect(box.width, label).toBeGreaterThanOrEqual(44);
+          expect(box.height, label).toBeGreaterThanOrEqual(44);
+          expectInside(box, column);
+          for (const line of await textBoxes(control)) expectInside(line, box);
+          // None over another.
+          for (const other of boxes) {
+            const apart =
+              box.x >= other.x + other.width - 0.5 ||
+              other.x >= box.x + box.width - 0.5 ||
+              box.y >= other.y + other.height - 0.5 ||
+              other.y >= box.y + box.height - 0.5;
+            expect(apart, `${label} clear of the others`).toBe(true);
+          }
+          boxes.push(box);
+        }
+      };
+      await expectInColumn(['Mark as Read', 'Download', 'Share', 'Save']);
+      await layout.getByRole('button', { name: 'Download', exact: true }).tap();
+      await expect(layout.getByRole('button', { name: 'Downloading...' })).toBeVisible();
+      await expectInColumn(['Mark as Read', 'Downloading...', 'Share', 'Save']);
+      await expect(page.getByTestId('snack-bar').filter({ hasText: 'Downloaded to Downloads folder!' })).toBeVisible();
+      await expectInColumn(['Mark as Read', 'Download', 'Share', 'Save']);
     });
   });
 }

@@ -96,10 +96,10 @@ test('a long unbroken skill wraps inside its chip, its remove control with it', 
   await page.getByPlaceholder('Add skill').fill(long);
   await page.getByPlaceholder('Add skill').press('Enter');
   const remove = page.getByRole('button', { name: `Remove ${long}` });
-  // Room left between the remove control's right edge and the chip's.
+  // Room left between the drawn remove control's right edge and the chip's (its touch area may reach past).
   const room = async () => {
     const box = await chip(page, 'skill', long).boundingBox();
-    const control = await remove.boundingBox();
+    const control = await remove.locator(':scope > *').first().boundingBox();
     return box && control ? box.x + box.width - (control.x + control.width) : -1;
   };
   await expect.poll(room).toBeGreaterThanOrEqual(0);

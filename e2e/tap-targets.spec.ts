@@ -1,4 +1,4 @@
-import { type Locator } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { expect, members, openTab, signIn, test } from './support/fixtures';
 
@@ -61,4 +61,31 @@ test('back arrows, copy-citation, check boxes, close buttons and pencils are 44 
   await expectTouchArea(pencil, firstChild(pencil), 20);
   await pencil.click();
   await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+/** Taps 3 px inside the touch area's lower right corner, off what the control draws. */
+async function tapCorner(page: Page, control: Locator): Promise<void> {
+  const area = await control.boundingBox();
+  await page.touchscreen.tap(area!.x + area!.width - 3, area!.y + area!.height - 3);
+}
+
+test("the picture's pencil badge and a chip's remove control are 44 × 44 to touch, up to their edges", async ({ page }) => {
+  await signIn(page, members.amina);
+  await openTab(page, 'Profile');
+  await expect(page.getByTestId('profile-name')).toHaveText(members.amina.name, { timeout: 30_000 });
+
+  // The badge's corner lies off the avatar, so only the badge can take that tap.
+  const badge = page.getByRole('button', { name: 'Edit profile picture' });
+  await expectTouchArea(badge, firstChild(badge), 24);
+  await tapCorner(page, badge);
+  await expect(page.getByText('Change Profile Picture')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Change Profile Picture')).toHaveCount(0);
+
+  // The remove control's touch area reaches past its chip; the drawn disc stays inside it.
+  const python = page.getByTestId('skill-chip').filter({ hasText: 'Python' });
+  const remove = page.getByRole('button', { name: 'Remove Python' });
+  await expectTouchArea(remove, firstChild(remove), 20);
+  await tapCorner(page, remove);
+  await expect(python).toHaveCount(0);
 });

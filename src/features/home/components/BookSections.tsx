@@ -24,6 +24,9 @@ import { CoverImage } from './CoverImage';
 import { BRAND_BLUE, bySize, widthClassOf } from './layout';
 
 const NEWLY_LAUNCHED_COUNT = 5;
+/** The new-book card's cover is turned by this many radians. */
+const COVER_TURN = 0.19;
+const COVER_GAP = 4;
 const bannerBook = appAsset('assets/png/bannerbok.png');
 
 /** The featured resource of a state: the newest of a loaded, non-empty list. */
@@ -70,6 +73,11 @@ export function NewBookCard() {
     [50, 35],
     [60, 40],
   ] as const);
+  const textWidth = width * bySize(size, [0.4, 0.48, 0.5]);
+  // How far the turned cover reaches past its box on each side.
+  const turnedSpill = (coverWidth * Math.cos(COVER_TURN) + coverHeight * Math.sin(COVER_TURN) - coverWidth) / 2;
+  // The cover's box starts no further left than this, so the turned cover never lies over the text.
+  const coverMinLeft = left + textWidth + COVER_GAP + turnedSpill;
   return (
     <Pressable
       testID="new-book-card"
@@ -84,7 +92,7 @@ export function NewBookCard() {
       <Image source={appAsset('assets/png/elipse.png') ?? undefined} style={styles.ellipse} resizeMode="contain" />
       <Image source={appAsset('assets/png/triangles.png') ?? undefined} style={styles.triangles} resizeMode="contain" />
       <Image source={appAsset('assets/png/desin.png') ?? undefined} style={styles.design} resizeMode="contain" />
-      <View style={{ marginLeft: left, marginTop: top, marginBottom: 16, width: width * bySize(size, [0.4, 0.48, 0.5]) }}>
+      <View style={{ marginLeft: left, marginTop: top, marginBottom: 16, width: textWidth }}>
         <AppText style={StyleManager.getTextStyle('#000000', 600, bySize(size, [18, 28, 32]))}>New Book Added</AppText>
         <AppText
           testID="featured-name"
@@ -98,39 +106,41 @@ export function NewBookCard() {
           <AppText style={StyleManager.getTextStyle('#FFFFFF', 600, bySize(size, [14, 18, 20]))}>Check Now</AppText>
         </Pressable>
       </View>
+      {/* Holds the cover at its place from the right, or further right when the text needs the room (narrow phones). */}
       <View
         style={[
-          styles.cover,
+          styles.coverSpan,
           {
-            width: coverWidth,
-            height: coverHeight,
-            top: height * bySize(size, [0.02, 0.026, 0.038]),
+            left: coverMinLeft,
             right: width * bySize(size, [0.19, 0.26, 0.21]),
-            borderRadius: coverRadius,
+            minWidth: coverWidth,
+            top: height * bySize(size, [0.02, 0.026, 0.038]),
           },
         ]}
       >
-        {featured ? (
-          featured.coverPhotoUrl.startsWith('http') ? (
-            <CoverImage
-              uri={featured.coverPhotoUrl}
-              style={[StyleSheet.absoluteFill, { borderRadius: coverRadius }]}
-              placeholder={
-                <View style={[StyleSheet.absoluteFill, styles.grey, styles.centre]}>
-                  <ActivityIndicator size="small" color={BRAND_BLUE} />
-                </View>
-              }
-              fallback={bannerBook ? <Image source={bannerBook} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-              testID="featured-cover"
-            />
-          ) : bannerBook ? (
-            <Image source={bannerBook} style={[StyleSheet.absoluteFill, { borderRadius: coverRadius }]} resizeMode="cover" testID="featured-banner" />
-          ) : null
-        ) : (
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
-            <ActivityIndicator color={BRAND_BLUE} />
-          </View>
-        )}
+        <View style={[styles.cover, { width: coverWidth, height: coverHeight, borderRadius: coverRadius }]}>
+          {featured ? (
+            featured.coverPhotoUrl.startsWith('http') ? (
+              <CoverImage
+                uri={featured.coverPhotoUrl}
+                style={[StyleSheet.absoluteFill, { borderRadius: coverRadius }]}
+                placeholder={
+                  <View style={[StyleSheet.absoluteFill, styles.grey, styles.centre]}>
+                    <ActivityIndicator size="small" color={BRAND_BLUE} />
+                  </View>
+                }
+                fallback={bannerBook ? <Image source={bannerBook} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+                testID="featured-cover"
+              />
+            ) : bannerBook ? (
+              <Image source={bannerBook} style={[StyleSheet.absoluteFill, { borderRadius: coverRadius }]} resizeMode="cover" testID="featured-banner" />
+            ) : null
+          ) : (
+            <View style={[StyleSheet.absoluteFill, styles.centre]}>
+              <ActivityIndicator color={BRAND_BLUE} />
+            </View>
+          )}
+        </View>
       </View>
     </Pressable>
   );
@@ -287,7 +297,8 @@ const styles = {
       borderRadius: 8,
       backgroundColor: BRAND_BLUE,
     },
-    cover: { position: 'absolute', transform: [{ rotate: '0.19rad' }], overflow: 'hidden', backgroundColor: '#EEEEEE' },
+    coverSpan: { position: 'absolute', flexDirection: 'row', justifyContent: 'flex-end' },
+    cover: { transform: [{ rotate: `${COVER_TURN}rad` }], overflow: 'hidden', backgroundColor: '#EEEEEE' },
     grey: { backgroundColor: '#EEEEEE' },
     darkGrey: { backgroundColor: '#E0E0E0' },
     centre: { alignItems: 'center', justifyContent: 'center' },

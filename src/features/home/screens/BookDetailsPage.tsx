@@ -368,8 +368,10 @@ function SmallControl({
       onPress={active && !busy ? onPress : undefined}
       style={[styles.action, { opacity: active ? 1 : 0.4 }]}
     >
-      <AppIcon name={icon} size={22} color={color} />
-      <AppText style={StyleManager.getTextStyle(color, green ? 700 : 400, 12)}>{label}</AppText>
+      <View style={styles.actionIcon44}>
+        <AppIcon name={icon} size={22} color={color} />
+      </View>
+      <AppText style={[StyleManager.getTextStyle(color, green ? 700 : 400, 12), styles.actionLabel]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -390,7 +392,7 @@ function LandscapeLayout({ title, subtitle, coverUrl, uuid, downloadAllowed, act
         <View style={styles.flex}>
           <BookCover coverUrl={coverUrl} fit="contain" style={StyleSheet.absoluteFill} />
         </View>
-        <View style={styles.actionRow}>
+        <View style={styles.landscapeActionRow}>
           <SmallControl icon="check-circle-outline" label="Mark as Read" green={read} busy={actions.marking} onPress={actions.markAsRead} />
           <LandscapeDownloadControl downloadAllowed={downloadAllowed} onPress={actions.download} />
           <SmallControl icon="share" label="Share" onPress={actions.share} />
@@ -427,7 +429,13 @@ const styles = StyleSheet.create({
   broken: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   block: { marginTop: 16 },
   actionRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  action: { alignItems: 'center', padding: 8, minWidth: 72 },
+  // The column's full width, so the four fit a phone turned sideways; in a narrower window they wrap.
+  landscapeActionRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginHorizontal: -16 },
+  // Equal shares of the row, each at least as wide as its longest word ('auto': the content's
+  // own minimum), so a label wraps between words instead of running into the next control.
+  action: { flexGrow: 1, flexBasis: 0, minWidth: 'auto', minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  // Gives each control its 44 px of width.
+  actionIcon44: { minWidth: 44, alignItems: 'center' },
   // Equal shares of the row, so a label that changes ("Mark as Read", "Read") moves nothing.
   portraitAction: { flex: 1, alignItems: 'center', padding: 8 },
   centred: { alignItems: 'center' },

@@ -59,13 +59,11 @@ function Chip({ label, colours, onRemove, kind }: { label: string; colours: List
       <AppText numberOfLines={2} style={[StyleManager.textSize16({ color: colours.chipText, weight: 500 }), styles.chipText]}>
         {label}
       </AppText>
-      <Pressable
-        role="button"
-        accessibilityLabel={`Remove ${label}`}
-        onPress={onRemove}
-        style={[styles.remove, { backgroundColor: colours.chipText }]}
-      >
-        <AppIcon name="close" size={12} color="#FFFFFF" />
+      {/* The padded touch area reaches past the chip; the drawn disc stays inside it. */}
+      <Pressable role="button" accessibilityLabel={`Remove ${label}`} onPress={onRemove} style={touchTarget(20)}>
+        <View style={[styles.remove, { backgroundColor: colours.chipText }]}>
+          <AppIcon name="close" size={12} color="#FFFFFF" />
+        </View>
       </Pressable>
     </View>
   );
@@ -211,9 +209,12 @@ export function ProfileCard(props: ProfileCardProps) {
           role="button"
           accessibilityLabel="Edit profile picture"
           onPress={props.onAvatarPress}
-          style={[styles.badge, { left: radius * 2 - 24, top: radius * 2 - 24 }]}
+          // The drawn badge keeps its place; its padded touch area grows around it.
+          style={[touchTarget(24), styles.badgeArea, { left: radius * 2 - 24, top: radius * 2 - 24 }]}
         >
-          <AppIcon name="edit" size={14} color="#0092CE" />
+          <View style={styles.badge}>
+            <AppIcon name="edit" size={14} color="#0092CE" />
+          </View>
         </Pressable>
         <View style={styles.nameColumn}>
           <View style={styles.nameRow}>
@@ -290,8 +291,9 @@ const styles = StyleSheet.create({
   card: PROFILE_CARD_FRAME,
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { backgroundColor: '#FFFFFF', overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0' },
+  // Above the name column, which the touch area reaches into.
+  badgeArea: { position: 'absolute', zIndex: 1 },
   badge: {
-    position: 'absolute',
     width: 24,
     height: 24,
     borderRadius: 12,
