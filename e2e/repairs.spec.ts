@@ -185,20 +185,44 @@ test('the manage group tabs switch by tap and by swipe', async ({ page }) => {
   await expect(pending).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(/Pending Invite|No pending invites/).filter({ visible: true }).first()).toBeVisible();
 
-  // Swipe right across the page: back to the members.
+  // Swipe right across the page, at once, while the pager may still be sliding in from the tap:
+  // one swipe brings back the members.
   const box = await pending.boundingBox();
   if (!box) throw new Error('no tab bar');
   const y = box.y + box.height + 120;
-  // A drag that starts while the pager still settles from the tap is taken as part of that
-  // animation; a member simply swipes again, and so does this test.
-  await expect(async () => {
-    await page.mouse.move(60, y);
-    await page.mouse.down();
-    for (let x = 80; x <= 340; x += 20) await page.mouse.move(x, y, { steps: 2 });
-    await page.mouse.up();
-    await expect(memberTab).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await page.mouse.move(60, y);
+  await page.mouse.down();
+  for (let x = 80; x <= 340; x += 20) await page.mouse.move(x, y, { steps: 2 });
+  await page.mouse.up();
+  await expect(memberTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Amina Okafor').filter({ visible: true }).first()).toBeVisible();
+});
+
+test('a mouse swipe that starts on an invitee\'s name still switches the tab', async ({ page }) => {
+  await signIn(page, members.amina);
+  await openTab(page, 'Groups');
+  await page.getByTestId('group-card').filter({ hasText: 'Reading Circle' }).click();
+  await expect(page.getByTestId('group-reference-row')).toHaveCount(3, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Group menu' }).click();
+  await page.getByTestId('popup-menu').getByText('Manage Group', { exact: true }).click();
+  const memberTab = page.getByRole('tab', { name: 'Member' });
+  const pending = page.getByRole('tab', { name: 'Pending Invites' });
+  await pending.click();
+  await expect(pending).toHaveAttribute('aria-selected', 'true');
+  const name = page.getByTestId('pending-invite-row').filter({ visible: true }).first().getByText('Chen Wei');
+  await expect(name).toBeInViewport({ ratio: 1 });
+
+  // A double-click (or an earlier drag) over the text must not leave a selection that the next
+  // drag picks up and carries off as a browser drag-and-drop instead of a swipe.
+  await name.dblclick();
+  const box = await name.boundingBox();
+  if (!box) throw new Error('no name');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 4, y);
+  await page.mouse.down();
+  for (let x = box.x + 24; x <= box.x + 264; x += 20) await page.mouse.move(x, y, { steps: 2 });
+  await page.mouse.up();
+  await expect(memberTab).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the web build serves its favicon, and a load asks for nothing that is missing', async ({ page }) => {

@@ -14,6 +14,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
+import { noDragSelectionStyle } from '../../../platform/dragSelection';
 import { overflowClipStyle } from '../../../platform/overflowClip';
 import { askGroupRename, askManageInvitationText, confirm } from '../components/GroupDialogs';
 import { GroupIcon } from '../components/GroupIcon';
@@ -62,13 +63,13 @@ export const RENAME_UNAVAILABLE_TEXT = 'Renaming a group is not available yet';
 const FOOTER_TEXT =
   'Invite colleagues to join and connect with this group. They will be able to see all the content that you can see as well as the world so that you can combine your knowledge and find new avenues for research.';
 
-/** Whether the signed-in member owns the group; false on any failure. */
 /** The two tabs, swiped between or chosen in the bar. */
 const TAB_ROUTES = [
   { key: 'members', title: 'Member' },
   { key: 'pending', title: 'Pending Invites' },
 ];
 
+/** Whether the signed-in member owns the group; false on any failure. */
 async function checkOwnershipSync(state: GroupMembersDetailsState): Promise<boolean> {
   try {
     const uuid = (await groupStore().read('uuid')) ?? '';
@@ -273,6 +274,8 @@ export function ManageGroupScreen({ groupName, groupId }: ManageGroupScreenProps
         <View style={styles.tabPage}>
           <TabView
             style={overflowClipStyle}
+            // A drag over the pages is a swipe, never a text selection that would end it.
+            pagerStyle={noDragSelectionStyle}
             navigationState={{ index: tab, routes: TAB_ROUTES }}
             onIndexChange={(index) => setTab(index === 0 ? 0 : 1)}
             initialLayout={{ width: windowWidth }}
