@@ -273,6 +273,127 @@ test.describe('a swipe past the end of the items keeps the member in the viewer'
   }
 });
 
+/** Hides the controls; nothing but a tap brings them back, so the thumbnail strip keeps its place. */
+async function hideControls(page: Page): Promise<void> {
+  const topBar = page.getByTestId('viewer-top-bar');
+  await expect(async () => {
+    if (await topBar.isVisible()) {
+      await page.getByTestId('viewer-page-current').getByTestId('viewer-page-surface').click({ position: { x: 12, y: 12 } });
+    }
+    await expect(topBar).toBeHidden({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** A view's box once it has stopped moving. */
+async function restingBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await locator.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+interface SideRow {
+  row: string;
+  width: number;
+  /** The row's first button. */
+  first: string;
+  overflows: boolean;
+  setUp: (page: Page) => Promise<void>;
+  tap: string;
+  tapped: (page: Page) => Locator;
+}
+
+async function showStrip(page: Page): Promise<void> {
+  await press(page, 'Thumbnails');
+  await hideControls(page);
+}
+
+const SIDE_ROWS: SideRow[] = [
+  {
+    row: 'the thumbnail strip, longer than the screen',
+    width: 320,
+    first: 'Thumbnail 1',
+    overflows: true,
+    setUp: showStrip,
+    tap: 'Thumbnail 5',
+    tapped: (page) => page.getByLabel('Item 5 of 5', { exact: true }),
+  },
+  {
+    row: 'the thumbnail strip, shorter than the screen',
+    width: 390,
+    first: 'Thumbnail 1',
+    overflows: false,
+    setUp: showStrip,
+    tap: 'Thumbnail 3',
+    tapped: (page) => page.getByLabel('Item 3 of 5', { exact: true }),
+  },
+  {
+    row: 'the action bar',
+    width: 390,
+    first: 'Zoom In',
+    overflows: true,
+    // The controls hide ten seconds after opening; the steps below take a few.
+    setUp: (page) => withControls(page),
+    tap: 'Info',
+    tapped: (page) => page.getByTestId('media-info'),
+  },
+];
+
+for (const { row, width, first, overflows, setUp, tap, tapped } of SIDE_ROWS) {
+  test.describe(`a sideways swipe on ${row} keeps the member in the viewer`, () => {
+    test.use({ viewport: { width, height: 740 } });
+    test(`at ${width} px: scrolls the row, and a tap on it still picks`, async ({ page }) => {
+      await openViewerAt(page, 0);
+      await setUp(page);
+      const viewer = page.getByTestId('media-viewer');
+      // The button's list, and the scroller around it.
+      const scroller = page.getByRole('button', { name: first, exact: true }).locator('xpath=../..');
+      // The strip moves down as the controls hide.
+      const box = await restingBox(scroller);
+      const y = box.y + box.height / 2;
+      const left = { x: box.x + 30, y };
+      const right = { x: box.x + box.width - 30, y };
+      const url = page.url();
+      const staysInViewer = async () => {
+        // A history navigation has no event on this page to wait for; when it happens, it starts well within this.
+        await page.waitForTimeout(1000);
+        expect(page.url()).toBe(url);
+        await expect(viewer).toHaveAccessibleName('Item 1 of 5');
+      };
+
+      await touchDrag(page, left, right);
+      await staysInViewer();
+
+      // Leftward swipes bring the row's end into view.
+      await expect(async () => {
+        await touchDrag(page, right, left);
+        const { offset, max } = await scroller.evaluate((el) => ({ offset: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
+        expect(max > 0).toBe(overflows);
+        expect(offset).toBeGreaterThanOrEqual(max - 1);
+      }).toPass({ timeout: 10_000 });
+
+      await addForwardHistory(page);
+      await touchDrag(page, right, left);
+      await staysInViewer();
+
+      // A tap while the browser still runs the last swipe's fling only stops that fling.
+      await expect(async () => {
+        if (!(await tapped(page).isVisible())) await page.getByRole('button', { name: tap, exact: true }).tap();
+        await expect(tapped(page)).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
+    });
+  });
+}
+
 test('the video controls follow the player: pause sign while playing, play button when paused', async ({ page }) => {
   await openGallery(page);
   test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');

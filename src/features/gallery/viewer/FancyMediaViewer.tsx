@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type ViewStyle,
@@ -32,6 +31,8 @@ import { createNetworkPlayer, isVideoBridgeFailure } from '../../../platform/vid
 import { ACCENT, GREEN, ORANGE, RED } from '../components/galleryStyles';
 import type { Media } from '../models/galleryModels';
 import { type Matrix4, maxScaleOnAxis, scaledAbout, toTranslateScale, translated } from './matrix4';
+import { SideScroller } from './SideScroller';
+import { sidePan } from './sidePan';
 import { VideoPageView } from './VideoPageView';
 import { WebVideoPage, isPlayableVideo } from './videoPlayback';
 import { type BarRequest, ViewerController, type ViewerPorts } from './viewerController';
@@ -418,12 +419,10 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
         ) : null}
         {controller.thumbnailsShown ? (
           <Animated.View style={[styles.strip, { bottom: stripLift }]} testID="thumbnail-strip">
-            <ScrollView
+            <SideScroller
               ref={(r) => layout.attachThumbnails(r)}
-              horizontal
-              showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.stripContent}
-              onLayout={(e) => layout.setThumbViewport(e.nativeEvent.layout.width)}
+              onLayout={(w) => layout.setThumbViewport(w)}
               onContentSizeChange={(w) => layout.setThumbContent(w)}
             >
               {mediaList.map((m, i) => (
@@ -437,12 +436,12 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
                   <Thumbnail media={m} />
                 </Pressable>
               ))}
-            </ScrollView>
+            </SideScroller>
           </Animated.View>
         ) : null}
         <Animated.View style={[styles.bottomBar, { transform: [{ translateY: barShift }] }]} pointerEvents={shown ? 'auto' : 'none'}>
           <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={StyleSheet.absoluteFill} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actions}>
+          <SideScroller contentContainerStyle={styles.actions}>
             <ActionButton icon="zoom-in" label="Zoom In" onPress={() => controller._zoomIn()} />
             <ActionButton icon="zoom-out" label="Zoom Out" onPress={() => controller._zoomOut()} />
             <ActionButton icon="restart-alt" label="Reset" onPress={() => controller._resetZoom()} />
@@ -456,7 +455,7 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
             <ActionButton icon="share" label="Share" onPress={() => void controller._shareMedia()} />
             <ActionButton icon="view-carousel" label="Thumbnails" onPress={() => controller._toggleThumbnails()} />
             <ActionButton icon="info" label="Info" onPress={() => showMediaInfo(controller)} />
-          </ScrollView>
+          </SideScroller>
         </Animated.View>
       </View>
     </View>
@@ -479,19 +478,11 @@ function Thumbnail({ media }: { media: Media }) {
 // would take the browser back in its history.
 const noBrowserGestures = { touchAction: 'none' } as ViewStyle;
 
-/**
- * An end page lets the browser pan the list only towards the other pages: a pan past the end
- * would reach the document, and the browser takes that as back or forward in its history
- * (overscroll-behavior does not stop it). "pan-right" scrolls the content rightwards, which a
- * leftward finger does.
- */
+/** An end page lets the browser pan the list only towards the other pages (see sidePan). */
 function edgeGestures(index: number, count: number): ViewStyle | null {
-  const first = index === 0;
-  const last = index === count - 1;
-  if (first && last) return noBrowserGestures;
-  if (first) return { touchAction: 'pan-right' } as ViewStyle;
-  if (last) return { touchAction: 'pan-left' } as ViewStyle;
-  return null;
+  const pan = sidePan(index > 0, index < count - 1);
+  // Between the ends the page keeps the list's own pans.
+  return pan === 'pan-x' ? null : ({ touchAction: pan } as ViewStyle);
 }
 
 const styles = StyleSheet.create({
