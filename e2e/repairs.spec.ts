@@ -171,15 +171,27 @@ test('a second format in the group export dialog shows its bar above the dialog'
   await expect(page.getByRole('button', { name: 'BibTeX (.bib)' })).toHaveCount(0);
 });
 
-test('the manage group tabs switch by tap and by swipe', async ({ page }) => {
+/** Amina's Manage Group screen of "Reading Circle", with its two tabs. */
+async function openManageGroup(page: Page): Promise<{ memberTab: Locator; pending: Locator }> {
   await signIn(page, members.amina);
   await openTab(page, 'Groups');
   await page.getByTestId('group-card').filter({ hasText: 'Reading Circle' }).click();
   await expect(page.getByTestId('group-reference-row')).toHaveCount(3, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Group menu' }).click();
   await page.getByTestId('popup-menu').getByText('Manage Group', { exact: true }).click();
-  const memberTab = page.getByRole('tab', { name: 'Member' });
-  const pending = page.getByRole('tab', { name: 'Pending Invites' });
+  return { memberTab: page.getByRole('tab', { name: 'Member' }), pending: page.getByRole('tab', { name: 'Pending Invites' }) };
+}
+
+/** A rightward mouse drag along one line, in 20 px moves. */
+async function dragRight(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let x = fromX + 20; x <= toX; x += 20) await page.mouse.move(x, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+test('the manage group tabs switch by tap and by swipe', async ({ page }) => {
+  const { memberTab, pending } = await openManageGroup(page);
   await expect(memberTab).toHaveAttribute('aria-selected', 'true');
   await pending.click();
   await expect(pending).toHaveAttribute('aria-selected', 'true');
@@ -190,23 +202,13 @@ test('the manage group tabs switch by tap and by swipe', async ({ page }) => {
   const box = await pending.boundingBox();
   if (!box) throw new Error('no tab bar');
   const y = box.y + box.height + 120;
-  await page.mouse.move(60, y);
-  await page.mouse.down();
-  for (let x = 80; x <= 340; x += 20) await page.mouse.move(x, y, { steps: 2 });
-  await page.mouse.up();
+  await dragRight(page, 60, 340, y);
   await expect(memberTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Amina Okafor').filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a mouse swipe that starts on an invitee\'s name still switches the tab', async ({ page }) => {
-  await signIn(page, members.amina);
-  await openTab(page, 'Groups');
-  await page.getByTestId('group-card').filter({ hasText: 'Reading Circle' }).click();
-  await expect(page.getByTestId('group-reference-row')).toHaveCount(3, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Group menu' }).click();
-  await page.getByTestId('popup-menu').getByText('Manage Group', { exact: true }).click();
-  const memberTab = page.getByRole('tab', { name: 'Member' });
-  const pending = page.getByRole('tab', { name: 'Pending Invites' });
+  const { memberTab, pending } = await openManageGroup(page);
   await pending.click();
   await expect(pending).toHaveAttribute('aria-selected', 'true');
   const name = page.getByTestId('pending-invite-row').filter({ visible: true }).first().getByText('Chen Wei');
@@ -218,11 +220,9 @@ test('a mouse swipe that starts on an invitee\'s name still switches the tab', a
   const box = await name.boundingBox();
   if (!box) throw new Error('no name');
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 4, y);
-  await page.mouse.down();
-  for (let x = box.x + 24; x <= box.x + 264; x += 20) await page.mouse.move(x, y, { steps: 2 });
-  await page.mouse.up();
+  await dragRight(page, box.x + 4, box.x + 264, y);
   await expect(memberTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Amina Okafor').filter({ visible: true }).first()).toBeVisible();
 });
 
 test('the web build serves its favicon, and a load asks for nothing that is missing', async ({ page }) => {
