@@ -98,4 +98,6 @@ test('after a logout, Forward into the closed frame shows the login screen', asy
   await expect(page.getByRole('tab')).toHaveCount(0);
   await signInFromLoginScreen(page, members.amina);
   await expect(page.getByRole('tab')).toHaveCount(4);
+  await openTab(page, 'Groups');
+  await expect(page.getByTestId('group-card').filter({ hasText: 'Reading Circle' })).toBeVisible();
 });

@@ -433,4 +433,8 @@ test('opened on a video, the page goes straight to its loading view', async ({ p
   await page.getByTestId('media-tile').nth(3).click();
   await expect(page.getByText('Loading video...')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { videoViews: string[] }).videoViews)).toEqual(['loading']);
+  // The member closes the viewer and is back among the event's items.
+  await press(page, 'Close');
+  await expect(page.getByTestId('media-viewer')).toBeHidden();
+  await expect(page.getByTestId('media-tile').nth(3)).toBeVisible();
 });

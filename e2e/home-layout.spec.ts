@@ -149,6 +149,9 @@ for (const viewport of [
       expectInside(await boxOf(button), await boxOf(card));
       await button.click();
       await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
+      // And back on Home, where the card is again.
+      await page.getByTestId('book-details-portrait').getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('featured-name')).toBeVisible();
     });
 
     test('the new-book card: the turned cover leaves the featured name uncovered', async ({ page }) => {
@@ -174,6 +177,9 @@ for (const viewport of [
       expect(covered).toEqual([]);
       await name.click();
       await expect(page.getByTestId('book-details-portrait').getByText('Book Description')).toBeVisible();
+      // And back on Home, where the card is again.
+      await page.getByTestId('book-details-portrait').getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('featured-name')).toBeVisible();
     });
 
     test('book page: the three actions keep their boxes when "Mark as Read" becomes "Read"', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { freeValueProblem } from './limits';
+import { nestedTooDeep } from './limits';
 import {
   REFERENCE_KEYS,
   type Group,
@@ -38,9 +38,10 @@ export function referenceOut(ref: StoredReference, origin: string): Record<strin
   out.tags = Array.isArray(ref.tags) ? [...(ref.tags as string[])] : [];
   out.tag_names = Array.isArray(ref.tag_names) ? [...(ref.tag_names as string[])] : [...(out.tags as string[])];
   out.read_file = fileLink(ref.read_file, origin);
-  // A value stored before the limits held must not break the lists that carry it.
+  // A value stored before the limits held must not break the lists that carry it: only its depth
+  // can (the answer could not be written), so only that is checked on this path of every list.
   for (const [key, value] of Object.entries(out)) {
-    if (value !== null && typeof value === 'object' && freeValueProblem(value) !== null) out[key] = null;
+    if (value !== null && typeof value === 'object' && nestedTooDeep(value)) out[key] = null;
   }
   return out;
 }

@@ -24,7 +24,6 @@ export interface AppFileSystem {
   copy(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing one is fine. */
   delete(path: string): Promise<void>;
-  sameContents(a: string, b: string): Promise<boolean>;
   /**
    * Copies a file into the member's public Downloads and answers where it now is; null where the
    * platform has no public folder. Throws when the copy fails or no folder may be written.

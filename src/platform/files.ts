@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AppFileSystem, FileWriter } from './fileSystemTypes';
 
-export { PUBLIC_DOWNLOAD_DIR, type AppFileSystem, type FileWriter } from './fileSystemTypes';
+export type { AppFileSystem, FileWriter } from './fileSystemTypes';
 
 /** A plain path as a file:// uri; a uri (file://, content://) stays as it is. */
 export function uriOf(path: string): string {
@@ -108,11 +108,5 @@ export const appFileSystem: AppFileSystem = {
     const target = folder.createFile(fileName, 'application/pdf');
     target.write(await new File(uriOf(from)).bytes());
     return target.uri;
-  },
-  sameContents(a, b) {
-    const first = new File(uriOf(a));
-    const second = new File(uriOf(b));
-    if (!first.exists || !second.exists || first.size !== second.size) return Promise.resolve(false);
-    return Promise.resolve(first.md5 !== null && first.md5 === second.md5);
   },
 };

@@ -101,7 +101,7 @@ export class MemoryFileSystem implements AppFileSystem {
     return Promise.resolve();
   }
 
-  sameContents(a: string, b: string): Promise<boolean> {
+  private sameContents(a: string, b: string): Promise<boolean> {
     const x = this.files.get(a);
     const y = this.files.get(b);
     return Promise.resolve(

@@ -18,10 +18,10 @@ export type TabStackParamList = {
 
 export type TabStackNavigation = NativeStackScreenProps<TabStackParamList, 'TabRoot'>['navigation'];
 
-/** The navigator of one tab, as the screens in it use it. */
 /** Builds a pushed screen's element; null draws nothing. */
 export type PageRender = () => ReactElement | null;
 
+/** The navigator of one tab, as the screens in it use it. */
 export interface TabNavigatorHandle {
   /** Pushes the element `render` gives; `routeName` is kept for logs and tests only. */
   push(routeName: string | null, render: PageRender): void;

@@ -227,22 +227,31 @@ export class AuthCubit extends SessionCubit {
 
     // This is the answer to the pending sign-in; consume it so a replay sends nothing.
     this._pending = null;
-    await this._deletePkceValues();
+    await this._finishSignIn(params, pending.verifier);
+  }
 
+  /**
+   * The redirect's answer to a sign-in whose state matched: its stored values are consumed first,
+   * so a replay sends nothing, then its code is exchanged. Gives true when the member is signed in.
+   */
+  private async _finishSignIn(params: ReturnType<typeof readQueryParameters>, verifier: string): Promise<boolean> {
+    await this._deletePkceValues();
     const error = params.get('error');
     if (error !== undefined) {
       this.emit(AuthState.failed(`Authentication error: ${error}`));
-      return;
+      return false;
     }
     const code = params.get('code');
     if (code === undefined || code === '') {
       this.emit(AuthState.failed(INVALID_STATE_TEXT));
-      return;
+      return false;
     }
     try {
-      await this._exchangeCodeForToken(code, pending.verifier);
+      await this._exchangeCodeForToken(code, verifier);
+      return true;
     } catch (exchangeError) {
       this.emit(AuthState.failed(`Token exchange failed: ${errorText(exchangeError)}`));
+      return false;
     }
   }
 
@@ -290,24 +299,7 @@ export class AuthCubit extends SessionCubit {
       return false;
     }
 
-    // Consumed before the exchange, so the same link never sends a second request.
-    await this._deletePkceValues();
-    const error = params.get('error');
-    if (error !== undefined) {
-      this.emit(AuthState.failed(`Authentication error: ${error}`));
-      return false;
-    }
-    const code = params.get('code');
-    if (code === undefined || code === '') {
-      this.emit(AuthState.failed(INVALID_STATE_TEXT));
-      return false;
-    }
-    try {
-      await this._exchangeCodeForToken(code, verifier);
-    } catch (exchangeError) {
-      this.emit(AuthState.failed(`Token exchange failed: ${errorText(exchangeError)}`));
-      return false;
-    }
+    if (!(await this._finishSignIn(params, verifier))) return false;
     try {
       // The login screen, which stores the identity after a sign-in, is not shown on this path.
       await fetchAndStoreIdentity(this.http, this.secureStore, this.apiBaseUrl, this.state.accessToken);

@@ -115,24 +115,14 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   addSkill(skill: string): void {
     if (skill === '') return;
-    void this.runListChange('skill', 'Adding', 'added', skill, async () => {
-      const before = this.state.skills;
-      const skills = [...before, skill];
-      this.emit(this.state.copyWith({ status: 'updating', skills }));
-      const failure = await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
-      this.endListChange(failure, { skills }, { skills: before });
-    });
+    void this.runListChange('skill', 'Adding', 'added', skill, () => this.saveListSilently('skills', [...this.state.skills, skill]));
   }
 
   removeSkill(skill: string): void {
     if (skill === '') return;
-    void this.runListChange('skill', 'Removing', 'removed', skill, async () => {
-      const before = this.state.skills;
-      const skills = before.filter((s) => s !== skill);
-      this.emit(this.state.copyWith({ status: 'updating', skills }));
-      const failure = await this.silentUpdateUserProfile(this.currentUpdate({ skills }));
-      this.endListChange(failure, { skills }, { skills: before });
-    });
+    void this.runListChange('skill', 'Removing', 'removed', skill, () =>
+      this.saveListSilently('skills', this.state.skills.filter((s) => s !== skill)),
+    );
   }
 
   addInterest(interest: string): void {
@@ -147,26 +137,22 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   removeInterest(interest: string): void {
     if (interest === '') return;
-    void this.runListChange('interest', 'Removing', 'removed', interest, async () => {
-      const before = this.state.interests;
-      const interests = before.filter((i) => i !== interest);
-      this.emit(this.state.copyWith({ status: 'updating', interests }));
-      const failure = await this.silentUpdateUserProfile(this.currentUpdate({ interests }));
-      this.endListChange(failure, { interests }, { interests: before });
-    });
+    void this.runListChange('interest', 'Removing', 'removed', interest, () =>
+      this.saveListSilently('interests', this.state.interests.filter((i) => i !== interest)),
+    );
   }
 
   /**
-   * After a list's save: the local list stays over the reloaded record; a failed save reports
-   * itself and puts the list back, since the backend kept the old one.
+   * Shows the changed list and saves it silently. The local list stays over the reloaded record;
+   * a failed save reports itself and puts the list back, since the backend kept the old one.
    */
-  private endListChange(
-    failure: string | null,
-    changed: Pick<Partial<ProfileUpdate>, 'skills' | 'interests'>,
-    before: Pick<Partial<ProfileUpdate>, 'skills' | 'interests'>,
-  ): void {
-    if (failure === null) this.emit(this.state.copyWith({ status: 'loaded', ...changed }));
-    else this.emit(this.state.copyWith({ status: 'updateError', errorMessage: failure, ...before }));
+  private async saveListSilently(key: 'skills' | 'interests', next: readonly string[]): Promise<void> {
+    const list = (value: readonly string[]) => (key === 'skills' ? { skills: value } : { interests: value });
+    const before = this.state[key];
+    this.emit(this.state.copyWith({ status: 'updating', ...list(next) }));
+    const failure = await this.silentUpdateUserProfile(this.currentUpdate(list(next)));
+    if (failure === null) this.emit(this.state.copyWith({ status: 'loaded', ...list(next) }));
+    else this.emit(this.state.copyWith({ status: 'updateError', errorMessage: failure, ...list(before) }));
   }
 
   private async runListChange(
