@@ -47,6 +47,10 @@ test('a refused renewal ends on the login screen, where the member signs in agai
   await backend.advanceClock(REFRESH_TOKEN_LIFETIME_S + 1);
   await page.getByText('Media', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible({ timeout: 30_000 });
+  // The login screen says why.
+  await expect(
+    page.getByTestId('snack-bar').filter({ hasText: 'Authentication error: Session expired. Please log in again.' }),
+  ).toBeVisible();
   await expect(page.getByRole('tab', { name: /Ref\. Manager/ })).toHaveCount(0);
   expect(await tokenStatuses(backend)).toEqual([200, 401]);
 

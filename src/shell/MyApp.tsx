@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,15 +14,12 @@ import {
   provide,
   provideValue,
   useBloc,
-  useBlocListener,
   useBlocState,
 } from '../core/cubit';
 import { type ServiceLocator, sl } from '../core/di/ServiceLocator';
 import { ThemeConfig } from '../core/theme/ThemeConfig';
 import { ThemeCubit } from '../core/theme/ThemeCubit';
 import { ThemeProvider } from '../core/theme/ThemeProvider';
-import { CacheManager } from '../core/utils/CacheManager';
-import { appHttpClient } from '../core/http/appHttpClient';
 import { DialogHost } from '../core/ui/dialogs';
 import { SnackBarHost } from '../core/ui/snackbar';
 import {
@@ -62,25 +59,20 @@ import {
   UpdateReferenceCubit,
   UserDataCubit,
 } from '../features/references';
-import type { AppLifecycleState } from '../platform/lifecycle';
 import { BioAuthCubit, type BioAuthState } from './biometrics/BioAuthCubit';
 import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
-import { openUnknownRoute, resetRootTo, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
+import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
 import { webLinking } from '../core/navigation/webLinking';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
-import { createSessionRenewal } from './session/sessionRenewal';
-import type { AuthState } from '../core/session/AuthState';
+import { type RootProfileHolder, useSessionUpkeep } from './session/useSessionUpkeep';
 import { BiometricPreferenceCubit } from '../core/session/BiometricPreferenceCubit';
 import { SessionCubit } from '../core/session/SessionCubit';
-import { useShellServices } from './ShellServices';
 import { SplashScreen } from './splash/SplashScreen';
 import { BottomNavBar } from './tabs/BottomNavBar';
 import { NavigationCubit } from './tabs/NavigationCubit';
-
-export const TOKEN_REFRESH_PERIOD_MS = 600_000;
 
 /** The 36 lazy root state holders, in provider order (read at call time: feature modules may import the shell). */
 export function rootProviderTypes(): readonly CubitClass<Cubit<unknown>>[] {
@@ -214,80 +206,15 @@ export interface MyAppProps {
  * (the periodic refresh while a session exists, a check on every return to the foreground).
  */
 export function MyApp({ locator = sl, children }: MyAppProps) {
-  const services = useShellServices();
   const [authCubit] = useState(() => locator.get(AuthCubit));
   // The root profile, once a screen has read it.
-  const [profile] = useState(() => ({ cubit: null as ProfileCubit | null }));
-  // Set when a logout emptied it; the next frame loads it again.
-  const profileStale = useRef(false);
+  const [profile] = useState<RootProfileHolder>(() => ({ cubit: null }));
   const [providers] = useState(() =>
     rootProviders(locator, authCubit, (cubit) => {
       profile.cubit = cubit;
     }),
   );
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const onScreen = useRef(true);
-
-  const stopTokenRefreshTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const startTokenRefreshTimer = () => {
-    stopTokenRefreshTimer();
-    timer.current = setInterval(() => {
-      const session = authCubit.state;
-      if (!onScreen.current || !session.isAuthenticated || session.accessToken === null) return;
-      // A failed refresh has already published its outcome.
-      authCubit.refreshToken().catch(() => {});
-    }, TOKEN_REFRESH_PERIOD_MS);
-  };
-
-  // Start: lifecycle notifications, and the timer at once, before any session exists.
-  useEffect(() => {
-    onScreen.current = true;
-    startTokenRefreshTimer();
-    const unsubscribe = services.subscribeLifecycle((state: AppLifecycleState) => {
-      if (state === 'resumed') {
-        void authCubit.handleAppResume();
-        startTokenRefreshTimer();
-      } else if (state === 'paused') {
-        stopTokenRefreshTimer();
-      }
-    });
-    // The next member never sees the previous member's profile.
-    const removeLogoutListener = authCubit.onLogout(() => {
-      // Nor the previous member's search results.
-      CacheManager.instance.clear();
-      if (profile.cubit === null) return;
-      profile.cubit.reset();
-      profileStale.current = true;
-    });
-    // A call refused for its token renews the session once; a refused renewal ends on the login screen.
-    const removeRenewal = appHttpClient.setSessionRenewal(
-      createSessionRenewal(authCubit, () => resetRootTo('LoginScreen')),
-    );
-    return () => {
-      onScreen.current = false;
-      stopTokenRefreshTimer();
-      unsubscribe();
-      removeLogoutListener();
-      removeRenewal();
-    };
-    // Runs once for the root's lifetime.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const reloadStaleProfile = useCallback(() => {
-    if (!profileStale.current || profile.cubit === null) return;
-    profileStale.current = false;
-    void profile.cubit.fetchUserProfile();
-  }, [profile]);
-
-  useBlocListener(authCubit, (state: AuthState) => {
-    if (!state.isAuthenticated) stopTokenRefreshTimer();
-    else if (state.accessToken !== null) startTokenRefreshTimer();
-  });
+  const reloadStaleProfile = useSessionUpkeep(authCubit, profile);
 
   return (
     <GestureHandlerRootView style={rootStyles.fill}>

@@ -2,8 +2,8 @@ import React, { createContext, type ReactNode, useContext } from 'react';
 
 import { apiBaseUrl } from '../core/config';
 import { sl } from '../core/di/ServiceLocator';
-import type { HttpClient } from '../core/http';
-import { appHttpClient } from '../core/http/appHttpClient';
+import type { ApiTransport } from '../core/http';
+import { appApiClient } from '../core/http/appApiClient';
 import { type AppLifecycleState, subscribeAppLifecycle } from '../platform/lifecycle';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { SecureStore } from '../platform/SecureStore';
@@ -11,7 +11,7 @@ import { BioAuthCubit } from './biometrics/BioAuthCubit';
 
 /** What the shell's screens take from the platform; tests hand in fakes. */
 export interface ShellServices {
-  readonly http: HttpClient;
+  readonly http: ApiTransport;
   readonly secureStore: SecureStore;
   readonly apiBaseUrl: string;
   openPreferences(): Promise<PreferencesStore>;
@@ -21,7 +21,7 @@ export interface ShellServices {
 }
 
 const appServices: ShellServices = {
-  http: appHttpClient,
+  http: appApiClient,
   // The locator holds the app's one store; looked up at use, after start-up filled it.
   get secureStore() {
     return sl.get(SecureStore);

@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../core/config';
 import { type ServiceLocator, sl } from '../core/di/ServiceLocator';
-import { appHttpClient } from '../core/http/appHttpClient';
-import type { HttpClient } from '../core/http';
+import { appApiClient } from '../core/http/appApiClient';
+import type { ApiTransport } from '../core/http';
 import { Logger } from '../core/logger';
 import { ThemeCubit } from '../core/theme/ThemeCubit';
 import { CacheManager } from '../core/utils/CacheManager';
@@ -57,11 +57,11 @@ export const secureStore: SecureStore = createSecureStore();
 export interface LocatorDeps {
   secureStore: SecureStore;
   openPreferences: () => Promise<PreferencesStore>;
-  http: HttpClient;
+  http: ApiTransport;
   apiBaseUrl: string;
 }
 
-const defaultDeps: LocatorDeps = { secureStore, openPreferences, http: appHttpClient, apiBaseUrl };
+const defaultDeps: LocatorDeps = { secureStore, openPreferences, http: appApiClient, apiBaseUrl };
 
 /** Fills the locator in the app's registration order; tests pass their own locator and fakes. */
 export async function setupServiceLocator(locator: ServiceLocator = sl, deps: LocatorDeps = defaultDeps): Promise<void> {

@@ -13,4 +13,15 @@ export {
   type StreamedRequestOptions,
   type StreamedResponse,
 } from './HttpClient';
-export { SessionRenewingHttpClient, type SessionRenewal } from './SessionRenewingHttpClient';
+export {
+  ApiClient,
+  RENEWAL_HOLD_MS,
+  basesFromApiBase,
+  type ApiBases,
+  type ApiCall,
+  type ApiTransport,
+  type Bearer,
+  type RenewalOutcome,
+  type SessionRenewal,
+  type StreamedApiCall,
+} from './ApiClient';

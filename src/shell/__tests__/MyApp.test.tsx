@@ -14,7 +14,8 @@ import type { AppLifecycleState } from '../../platform/lifecycle';
 import { FakeDeviceAuth } from '../../platform/fakes';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { BioAuthCubit } from '../biometrics/BioAuthCubit';
-import { MyApp, TOKEN_REFRESH_PERIOD_MS } from '../MyApp';
+import { MyApp } from '../MyApp';
+import { TOKEN_REFRESH_PERIOD_MS } from '../session/useSessionUpkeep';
 import { rootNavigationRef } from '../../core/navigation/rootNavigation';
 import { setupServiceLocator } from '../serviceLocator';
 import { API, makeAuth } from '../session/__tests__/authTestKit';
@@ -129,6 +130,39 @@ describe('MyApp session upkeep', () => {
     await advance(TOKEN_REFRESH_PERIOD_MS);
     expect(refreshes(kit.http)).toBe(2);
     expect(kit.cubit.state.accessToken).toBe('acc');
+  });
+
+  it('the periodic refresh and the check on resume still refresh while refused calls wait out a failed renewal', async () => {
+    const kit = setup();
+    mount(kit);
+    await signIn(kit);
+    const refusedCall = async () => {
+      // The call is refused for its token and its renewal fails for now: renewals pause.
+      kit.http.enqueue(FakeHttpClient.json(401, {}), FakeHttpClient.json(503, ''));
+      await act(async () => {
+        await kit.cubit.api.get('/media', { auth: { token: 'acc', renew: true } });
+      });
+      kit.http.enqueue(FakeHttpClient.json(401, {}));
+      await act(async () => {
+        await kit.cubit.api.get('/media', { auth: { token: 'acc', renew: true } });
+      });
+    };
+
+    await advance(TOKEN_REFRESH_PERIOD_MS - 10_000);
+    await refusedCall();
+    expect(refreshes(kit.http)).toBe(1);
+    await advance(10_000);
+    expect(refreshes(kit.http)).toBe(2);
+    expect(kit.cubit.state).toEqual(expect.objectContaining({ isAuthenticated: true, isLoading: false, accessToken: 'acc' }));
+
+    await advance(30_000);
+    await refusedCall();
+    expect(refreshes(kit.http)).toBe(3);
+    kit.http.enqueue(FakeHttpClient.json(401, {}));
+    kit.notify('resumed');
+    await advance(0);
+    expect(refreshes(kit.http)).toBe(4);
+    expect(kit.cubit.state.isAuthenticated).toBe(true);
   });
 
   it('ticks do nothing without a session, and a signed-out state stops the timer', async () => {

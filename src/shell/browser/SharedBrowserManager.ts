@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../../core/config';
 import { sl } from '../../core/di/ServiceLocator';
 import { AppException, ArgumentError, TimeoutException } from '../../core/errors/exceptions';
-import { appHttpClient } from '../../core/http/appHttpClient';
+import { appApiClient } from '../../core/http/appApiClient';
 import { Logger } from '../../core/logger';
 import { wait } from '../../core/utils/wait';
 import { browserChannel as platformBrowserChannel } from '../../platform/browserChannel';
@@ -29,7 +29,7 @@ function defaultDeps(): SharedBrowserManagerDeps {
     channel: platformBrowserChannel,
     launcher: platformUrlLauncher,
     storeIdentity: async (token) => {
-      await fetchAndStoreIdentity(appHttpClient, sl.get(SecureStore), apiBaseUrl, token);
+      await fetchAndStoreIdentity(appApiClient, sl.get(SecureStore), apiBaseUrl, token);
     },
   };
 }

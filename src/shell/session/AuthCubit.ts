@@ -1,6 +1,6 @@
 import { apiBaseUrl as defaultApiBaseUrl, backendBaseUrl as defaultBackendBaseUrl } from '../../core/config';
 import { AppException, SocketException, TimeoutException, errorText, jsonDecode } from '../../core/errors/exceptions';
-import { DEFAULT_TIMEOUT_MS, type HttpClient, type HttpResponse } from '../../core/http';
+import { ApiClient, type ApiTransport, DEFAULT_TIMEOUT_MS, type HttpResponse } from '../../core/http';
 import { Logger } from '../../core/logger';
 import { type AppLinkSource, createAppLinkSource } from '../../platform/appLinks';
 import { isWeb } from '../../platform/runtime';
@@ -20,7 +20,6 @@ import {
   defaultRedirectUri,
   isRedirectLink,
   readQueryParameters,
-  tokenEndpoint,
 } from './oauth';
 import { generateCodeChallenge, generateRandomString } from './pkce';
 
@@ -45,6 +44,8 @@ export const REFRESH_TIMEOUT_MS = 10_000;
 export const CODE_EXCHANGE_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 export const LOGOUT_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 
+const TOKEN_PATH = '/oauth/token';
+
 const USER_AGENT = 'Pellora/1.0.0 (react-native 0.85; fetch)';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
@@ -63,6 +64,9 @@ const SIGN_IN_VALUE_KEYS = ['pkce_code_verifier', 'oauth_state', SIGN_IN_STARTED
  * is none to send. Every other failure of a refresh is passing and keeps the stored session.
  */
 export class SessionEndedException extends AppException {}
+
+/** What a renewal after a refused call came to. */
+export type SessionRenewalResult = 'renewed' | 'passing' | 'ended';
 
 export interface AuthCubitOptions {
   createAppLinks?: () => AppLinkSource;
@@ -102,12 +106,15 @@ export class AuthCubit extends SessionCubit {
   private _redirectSubscription: (() => void) | null = null;
   private _pending: PendingSignIn | null = null;
   private _refreshInFlight: Promise<void> | null = null;
+  private _tokenRequest: Promise<void> | null = null;
   private _launchLinkRead = false;
   private readonly _logoutListeners = new Set<() => void>();
 
+  readonly api: ApiClient;
+
   constructor(
     readonly secureStore: SecureStore,
-    readonly http: HttpClient,
+    http: ApiTransport,
     options: AuthCubitOptions = {},
   ) {
     super(AuthState.signedOut());
@@ -120,6 +127,7 @@ export class AuthCubit extends SessionCubit {
     this.manageCookies = options.manageCookies ?? !isWeb;
     this.now = options.now ?? (() => Date.now());
     this.logger = options.logger ?? new Logger('auth');
+    this.api = ApiClient.from(http, { apiBaseUrl: this.apiBaseUrl, backendBaseUrl: this.backendBaseUrl });
   }
 
   /** True from `login`'s write of the state value until its redirect is handled or the value is deleted. */
@@ -302,7 +310,7 @@ export class AuthCubit extends SessionCubit {
     if (!(await this._finishSignIn(params, verifier))) return false;
     try {
       // The login screen, which stores the identity after a sign-in, is not shown on this path.
-      await fetchAndStoreIdentity(this.http, this.secureStore, this.apiBaseUrl, this.state.accessToken);
+      await fetchAndStoreIdentity(this.api, this.secureStore, this.apiBaseUrl, this.state.accessToken);
     } catch (identityError) {
       this.logger.warning('⚠️ Could not store the member identity after signing in', identityError);
     }
@@ -337,8 +345,8 @@ export class AuthCubit extends SessionCubit {
         headers.Cookie = pieces.join('; ');
       }
 
-      const response = await this.http.postForm(
-        tokenEndpoint(this.backendBaseUrl),
+      const response = await this.api.postForm(
+        TOKEN_PATH,
         {
           grant_type: 'authorization_code',
           client_id: OAUTH_CLIENT_ID,
@@ -346,7 +354,7 @@ export class AuthCubit extends SessionCubit {
           code,
           code_verifier: verifier,
         },
-        { headers, timeoutMs: CODE_EXCHANGE_TIMEOUT_MS },
+        { base: 'origin', auth: null, headers, timeoutMs: CODE_EXCHANGE_TIMEOUT_MS },
       );
 
       const setCookie = response.headers['set-cookie'];
@@ -377,7 +385,7 @@ export class AuthCubit extends SessionCubit {
 
   async _validateToken(accessToken: string): Promise<TokenValidationResult> {
     try {
-      const response = await this.getOr408(`${this.apiBaseUrl}/user`, accessToken, TOKEN_CHECK_TIMEOUT_MS);
+      const response = await this.getOr408('/user', 'api', accessToken, TOKEN_CHECK_TIMEOUT_MS);
       if (response.status === 200) return TokenValidationResult.valid;
       if (response.status === 401) return TokenValidationResult.expired;
       return TokenValidationResult.networkError;
@@ -389,7 +397,7 @@ export class AuthCubit extends SessionCubit {
 
   async _fetchFreshCookies(accessToken: string): Promise<void> {
     try {
-      const response = await this.getOr408(`${this.backendBaseUrl}/login`, accessToken, COOKIE_RENEWAL_TIMEOUT_MS);
+      const response = await this.getOr408('/login', 'origin', accessToken, COOKIE_RENEWAL_TIMEOUT_MS);
       const setCookie = response.headers['set-cookie'];
       if (response.status === 200 && setCookie !== undefined) await this._handleCookies(setCookie);
     } catch (error) {
@@ -397,10 +405,13 @@ export class AuthCubit extends SessionCubit {
     }
   }
 
-  private async getOr408(url: string, accessToken: string, timeoutMs: number): Promise<HttpResponse> {
+  /** The token check and the cookie renewal: answers about the session itself, so never renewed. */
+  private async getOr408(path: string, base: 'api' | 'origin', accessToken: string, timeoutMs: number): Promise<HttpResponse> {
     try {
-      return await this.http.get(url, {
-        headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
+      return await this.api.get(path, {
+        base,
+        auth: { token: accessToken, renew: false },
+        headers: { Accept: 'application/json' },
         timeoutMs,
       });
     } catch (error) {
@@ -410,8 +421,8 @@ export class AuthCubit extends SessionCubit {
   }
 
   /**
-   * Renews the tokens. A refresh asked for while one runs shares that one's outcome, so a
-   * rotated refresh token is never sent twice.
+   * Renews the tokens, publishing loading first and the outcome after. A refresh asked for while
+   * one runs shares that one's outcome, so a rotated refresh token is never sent twice.
    */
   refreshToken(): Promise<void> {
     if (this._refreshInFlight !== null) return this._refreshInFlight;
@@ -425,6 +436,41 @@ export class AuthCubit extends SessionCubit {
   private async _refresh(): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
+      await this._renewTokens();
+    } catch (error) {
+      if (error instanceof SessionEndedException || !(await this._publishKeptSession())) {
+        this.emit(AuthState.failed(error instanceof SocketException ? NETWORK_ERROR_TEXT : SESSION_EXPIRED_TEXT));
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * The renewal after a call was refused for its token. Screens hear only of a success (the
+   * renewed session, once); a failure that passes leaves every state as it is, and a refusal
+   * is left to `endExpiredSession`.
+   */
+  async renewSession(): Promise<SessionRenewalResult> {
+    try {
+      await this._renewTokens();
+      return 'renewed';
+    } catch (error) {
+      return error instanceof SessionEndedException ? 'ended' : 'passing';
+    }
+  }
+
+  /** One token request at a time; a success stores the tokens and publishes the renewed session. */
+  private _renewTokens(): Promise<void> {
+    if (this._tokenRequest !== null) return this._tokenRequest;
+    const run = this._requestTokens().finally(() => {
+      if (this._tokenRequest === run) this._tokenRequest = null;
+    });
+    this._tokenRequest = run;
+    return run;
+  }
+
+  private async _requestTokens(): Promise<void> {
+    try {
       const storedRefresh = await this.secureStore.read('refresh_token');
       if (!storedRefresh) throw new SessionEndedException('No refresh token available');
       const xsrf = await this.secureStore.read('XSRF-TOKEN');
@@ -436,10 +482,10 @@ export class AuthCubit extends SessionCubit {
 
       let response: HttpResponse;
       try {
-        response = await this.http.postForm(
-          tokenEndpoint(this.backendBaseUrl),
+        response = await this.api.postForm(
+          TOKEN_PATH,
           { grant_type: 'refresh_token', refresh_token: storedRefresh, client_id: OAUTH_CLIENT_ID, scope: '' },
-          { headers, timeoutMs: REFRESH_TIMEOUT_MS },
+          { base: 'origin', auth: null, headers, timeoutMs: REFRESH_TIMEOUT_MS },
         );
       } catch (error) {
         if (!(error instanceof TimeoutException)) throw error;
@@ -467,9 +513,6 @@ export class AuthCubit extends SessionCubit {
       throw new AppException(`Token refresh failed: ${response.body}`);
     } catch (error) {
       this.logger.error('❌ Token refresh failed', error);
-      if (error instanceof SessionEndedException || !(await this._publishKeptSession())) {
-        this.emit(AuthState.failed(error instanceof SocketException ? NETWORK_ERROR_TEXT : SESSION_EXPIRED_TEXT));
-      }
       throw error;
     }
   }
@@ -493,7 +536,7 @@ export class AuthCubit extends SessionCubit {
   /** Fetches the member's identity when the stored session has none (a sign-in that stopped half-way). */
   private async _ensureIdentity(): Promise<void> {
     try {
-      await memberUuid(this.http, this.secureStore, this.apiBaseUrl);
+      await memberUuid(this.api, this.secureStore, this.apiBaseUrl, false);
     } catch (error) {
       // The loads that need it fetch it again.
       this.logger.warning('⚠️ Could not read the stored identity', error);
@@ -593,32 +636,60 @@ export class AuthCubit extends SessionCubit {
   async logout(): Promise<void> {
     this.emit(AuthState.loading());
     try {
-      const accessToken = await this.secureStore.read('access_token');
-      if (accessToken) {
-        try {
-          const response = await this.http.postJson(`${this.apiBaseUrl}/logout`, undefined, {
-            headers: { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' },
-            timeoutMs: LOGOUT_TIMEOUT_MS,
-          });
-          if (response.status !== 200) this.logger.warning(`⚠️ Logout answered ${response.status}`);
-        } catch (error) {
-          this.logger.warning('⚠️ Logout request failed', error);
-        }
-      }
-      this._pending = null;
-      for (const key of SESSION_KEYS) await this.secureStore.delete(key);
+      await this._endStoredSession();
       this.logger.info('✅ Logged out');
       this.emit(AuthState.signedOut());
     } catch (error) {
       this.logger.error('❌ Logout failed', error);
       this.emit(AuthState.failed(`Error during logout: ${errorText(error)}`));
     } finally {
-      for (const listener of [...this._logoutListeners]) {
-        try {
-          listener();
-        } catch (error) {
-          this.logger.error('❌ Logout listener failed', error);
-        }
+      this._notifyLogout();
+    }
+  }
+
+  /**
+   * Ends a session whose refresh token was refused, as a logout does, without a word in between;
+   * once `showLogin` has opened the login screen, publishes why, for that screen to say.
+   */
+  async endExpiredSession(showLogin: () => Promise<void>): Promise<void> {
+    this.logger.warning('⚠️ The session ended: signing out');
+    try {
+      await this._endStoredSession();
+    } catch (error) {
+      this.logger.error('❌ Could not delete the stored session', error);
+    } finally {
+      this._notifyLogout();
+    }
+    await showLogin();
+    this.emit(AuthState.failed(SESSION_EXPIRED_TEXT));
+  }
+
+  /** The logout request when a token is stored (its failure is only logged), then the session keys. */
+  private async _endStoredSession(): Promise<void> {
+    const accessToken = await this.secureStore.read('access_token');
+    if (accessToken) {
+      try {
+        // Its refusal is an answer about the session itself, so it never renews.
+        const response = await this.api.postJson('/logout', undefined, {
+          auth: { token: accessToken, renew: false },
+          headers: { Accept: 'application/json' },
+          timeoutMs: LOGOUT_TIMEOUT_MS,
+        });
+        if (response.status !== 200) this.logger.warning(`⚠️ Logout answered ${response.status}`);
+      } catch (error) {
+        this.logger.warning('⚠️ Logout request failed', error);
+      }
+    }
+    this._pending = null;
+    for (const key of SESSION_KEYS) await this.secureStore.delete(key);
+  }
+
+  private _notifyLogout(): void {
+    for (const listener of [...this._logoutListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.logger.error('❌ Logout listener failed', error);
       }
     }
   }

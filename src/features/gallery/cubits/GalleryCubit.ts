@@ -1,7 +1,7 @@
 import { apiBaseUrl, backendBaseUrl } from '../../../core/config';
 import { Cubit } from '../../../core/cubit';
-import type { HttpClient } from '../../../core/http';
-import { appHttpClient } from '../../../core/http/appHttpClient';
+import type { ApiTransport } from '../../../core/http';
+import { appApiClient } from '../../../core/http/appApiClient';
 import { errorText } from '../../../core/errors/exceptions';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GalleryRefusal, GalleryService } from '../services/GalleryService';
@@ -11,7 +11,7 @@ import { GalleryError, GalleryInitial, GalleryLoaded, GalleryLoading, type Galle
 export class GalleryCubit extends Cubit<GalleryState> {
   private readonly service: GalleryService;
 
-  constructor(store: SecureStore, http: HttpClient = appHttpClient, api = apiBaseUrl, backend = backendBaseUrl) {
+  constructor(store: SecureStore, http: ApiTransport = appApiClient, api = apiBaseUrl, backend = backendBaseUrl) {
     super(new GalleryInitial());
     this.service = new GalleryService(store, http, api, backend);
   }

@@ -1,5 +1,5 @@
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import { DEFAULT_TIMEOUT_MS, type HttpClient } from '../../../core/http';
+import { ApiClient, type ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GalleryResponse } from '../models/galleryModels';
@@ -22,26 +22,26 @@ function decodeObject(body: string): Record<string, unknown> {
 
 /** The galleries endpoint. */
 export class GalleryService {
+  private readonly api: ApiClient;
+
   constructor(
     private readonly store: SecureStore,
-    private readonly http: HttpClient,
-    private readonly apiBaseUrl: string,
+    http: ApiTransport,
+    apiBaseUrl: string,
     private readonly backendBaseUrl: string,
     private readonly logger = new Logger('gallery'),
-  ) {}
+  ) {
+    this.api = ApiClient.from(http, { apiBaseUrl, backendBaseUrl });
+  }
 
   /** Every gallery of the member's institution; a refusal throws GalleryRefusal, anything else its own failure. */
   async fetchGalleries(): Promise<GalleryResponse> {
     const token = await this.store.read('access_token');
     if (token === null) throw new GalleryRefusal('Access token not found');
-    const response = await this.http.get(`${this.apiBaseUrl}/galleries`, {
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        Authorization: `Bearer ${token}`,
-      },
-      // The whole list comes in one answer; a stalled one must not leave the spinner for good.
-      timeoutMs: DEFAULT_TIMEOUT_MS,
+    // The whole list comes in one answer; the app-wide time-out keeps a stalled one from leaving the spinner for good.
+    const response = await this.api.get('/galleries', {
+      auth: { token, renew: true },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     const body = decodeObject(response.body);
     if (response.status === 200) {

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupsService, isDone } from '../services/GroupsService';
 import {
@@ -15,7 +15,7 @@ import {
 export class CreateGroupCubit extends Cubit<CreateGroupState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new CreateGroupInitial());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { ErrorHandler } from '../../../core/utils/errors/ErrorHandler';
 import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -17,7 +17,7 @@ import {
 export class GroupDetailsCubit extends Cubit<GroupDetailsState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new GroupDetailsInitial());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import { isJsonObject } from '../../../core/utils/json';
 import { type Wait, wait } from '../../../core/utils/wait';
@@ -29,7 +29,7 @@ export class GroupInvitationsCubit extends Cubit<GroupInvitationsState> {
 
   constructor(
     secureStore: SecureStore,
-    http: HttpClient,
+    http: ApiTransport,
     apiBase?: string,
     private readonly delay: Wait = wait,
   ) {

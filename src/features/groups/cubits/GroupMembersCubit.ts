@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupsService } from '../services/GroupsService';
@@ -26,7 +26,7 @@ export function validInvitationEmails(emails: readonly string[]): string[] {
 export class GroupMembersCubit extends Cubit<GroupMembersState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new GroupMembersInitial());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

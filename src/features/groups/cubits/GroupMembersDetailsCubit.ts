@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
 import { textForm } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -24,7 +24,7 @@ function sameIdentity(value: unknown, stored: string | null): boolean {
 export class GroupMembersDetailsCubit extends Cubit<GroupMembersDetailsState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new GroupMembersDetailsInitial());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { Group } from '../models/Group';
@@ -11,7 +11,7 @@ import { GroupsState, GroupsStatus } from './GroupsState';
 export class GroupsCubit extends Cubit<GroupsState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new GroupsState());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupsService, isDone } from '../services/GroupsService';
@@ -19,7 +19,7 @@ const logger = new Logger('groups');
 export class LeaveGroupCubit extends Cubit<LeaveGroupState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new LeaveGroupInitial());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

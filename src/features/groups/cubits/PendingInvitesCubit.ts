@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { PendingInvite } from '../models/PendingInvite';
@@ -18,7 +18,7 @@ import {
 export class PendingInvitesCubit extends Cubit<PendingInvitesState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new PendingInvitesInitial());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { AppException, errorText, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { GroupsService, isDone } from '../services/GroupsService';
@@ -12,7 +12,7 @@ const logger = new Logger('groups');
 export class ReferenceGroupsManageCubit extends Cubit<ReferenceGroupsState> {
   private readonly service: GroupsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new ReferenceGroupsState());
     this.service = new GroupsService(secureStore, http, apiBase);
   }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { AppException, errorText } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { IsolateHelper } from '../../../core/utils/IsolateHelper';
 import { textForm } from '../../../core/utils/textForm';
@@ -41,7 +41,7 @@ export class ReferenceTableCubit extends Cubit<ReferenceTableState> {
 
   constructor(
     secureStore: SecureStore,
-    http: HttpClient,
+    http: ApiTransport,
     apiBase?: string,
     private readonly worker: ReferenceTableWorker = IsolateHelper,
   ) {

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import type { ReferenceRecord, TagCount } from '../../../core/models/ReferenceRecord';
 import { isJsonObject } from '../../../core/utils/json';
 import { textOrEmpty } from '../../../core/utils/textForm';
@@ -81,7 +81,7 @@ export class TagFilterCubit extends Cubit<TagFilterState> {
   private _allReferences: ReferenceRecord[];
   private _groupId: string | null = null;
 
-  constructor(secureStore: SecureStore, references: ReferenceRecord[], http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, references: ReferenceRecord[], http: ApiTransport, apiBase?: string) {
     super(new TagFilterState());
     this.service = new GroupsService(secureStore, http, apiBase);
     this._allReferences = references;

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, TimeoutException } from '../../../core/errors/exceptions';
-import { DEFAULT_TIMEOUT_MS, encodePathSegment, type Headers, type HttpClient, type HttpResponse } from '../../../core/http';
+import { ApiClient, type ApiCall, type ApiTransport, basesFromApiBase, encodePathSegment, type Headers, type HttpResponse } from '../../../core/http';
 import { memberUuid } from '../../../core/session';
 import type { SecureStore } from '../../../platform/SecureStore';
 
@@ -15,15 +15,19 @@ export function isDone(status: number): boolean {
 type Token = string | null;
 
 /**
- * The group endpoints: paths, headers, time-outs and the stored identity.
- * A missing token is sent as "Bearer null"; the callers that must not send it check first.
+ * The group endpoints: paths, headers, time-outs and the stored identity. A call made without
+ * a stored token does not go out and ends as refused; the callers that must report it check first.
  */
 export class GroupsService {
+  private readonly api: ApiClient;
+
   constructor(
     private readonly store: SecureStore,
-    private readonly http: HttpClient,
+    http: ApiTransport,
     private readonly apiBase: string = apiBaseUrl,
-  ) {}
+  ) {
+    this.api = ApiClient.from(http, basesFromApiBase(apiBase));
+  }
 
   readToken(): Promise<string | null> {
     return this.store.read('access_token');
@@ -31,7 +35,7 @@ export class GroupsService {
 
   /** The stored uuid, fetched again when a sign-in could not store it. */
   readUuid(): Promise<string | null> {
-    return memberUuid(this.http, this.store, this.apiBase);
+    return memberUuid(this.api, this.store, this.apiBase, true);
   }
 
   readMemberId(): Promise<string | null> {
@@ -41,55 +45,55 @@ export class GroupsService {
   // Groups
 
   fetchGroups(token: Token): Promise<HttpResponse> {
-    return this.http.get(this.url('/groups'), this.options(jsonHeaders(token)));
+    return this.api.get('/groups', call(token, JSON_HEADERS));
   }
 
   fetchGroupDetails(token: Token, groupId: string): Promise<HttpResponse> {
-    return this.http.get(this.url(`/groups/${seg(groupId)}`), this.options(jsonHeaders(token)));
+    return this.api.get(`/groups/${seg(groupId)}`, call(token, JSON_HEADERS));
   }
 
   createGroup(token: Token, name: string): Promise<HttpResponse> {
-    return this.http.postJson(this.url('/groups'), { name }, this.options(jsonHeaders(token)));
+    return this.api.postJson('/groups', { name }, call(token, JSON_HEADERS));
   }
 
   deleteGroup(token: Token, groupId: string): Promise<HttpResponse> {
-    return this.http.delete(this.url(`/groups/${seg(groupId)}`), this.options(jsonHeaders(token)));
+    return this.api.delete(`/groups/${seg(groupId)}`, call(token, JSON_HEADERS));
   }
 
   leaveGroup(token: string, groupId: string): Promise<HttpResponse> {
-    return this.http.delete(this.url(`/groups/${seg(groupId)}/leave`), this.options(jsonHeaders(token)));
+    return this.api.delete(`/groups/${seg(groupId)}/leave`, call(token, JSON_HEADERS));
   }
 
   // Members and sent invitations
 
   inviteMembers(token: string, groupId: string, emails: string[]): Promise<HttpResponse> {
-    return this.http.postJson(
-      this.url(`/groups/${seg(groupId)}/invite-user`),
+    return this.api.postJson(
+      `/groups/${seg(groupId)}/invite-user`,
       { emails },
-      this.options(jsonHeaders(token)),
+      call(token, JSON_HEADERS),
     );
   }
 
   removeUser(token: string, groupId: string, email: string): Promise<HttpResponse> {
-    return this.http.postJson(
-      this.url(`/groups/${seg(groupId)}/remove-user`),
+    return this.api.postJson(
+      `/groups/${seg(groupId)}/remove-user`,
       { email },
-      this.options(jsonHeaders(token)),
+      call(token, JSON_HEADERS),
     );
   }
 
   fetchMembersDetails(token: string, groupId: string): Promise<HttpResponse> {
-    return this.http.get(this.url(`/groups/${seg(groupId)}/details`), this.options(jsonHeaders(token)));
+    return this.api.get(`/groups/${seg(groupId)}/details`, call(token, JSON_HEADERS));
   }
 
   fetchPendingUsers(token: string, groupId: string): Promise<HttpResponse> {
-    return this.http.get(this.url(`/groups/${seg(groupId)}/pending-users`), this.options(jsonHeaders(token)));
+    return this.api.get(`/groups/${seg(groupId)}/pending-users`, call(token, JSON_HEADERS));
   }
 
   deleteInvitation(token: string, groupId: string, invitationId: string): Promise<HttpResponse> {
-    return this.http.delete(
-      this.url(`/groups/${seg(groupId)}/invitations/${seg(invitationId)}`),
-      this.options(jsonHeaders(token)),
+    return this.api.delete(
+      `/groups/${seg(groupId)}/invitations/${seg(invitationId)}`,
+      call(token, JSON_HEADERS),
     );
   }
 
@@ -98,8 +102,8 @@ export class GroupsService {
   /** Fails with "Exception: Request timeout" when no answer comes in time. */
   async fetchPendingInvitations(token: string): Promise<HttpResponse> {
     try {
-      return await this.http.get(this.url('/groups/pending-invitations'), {
-        headers: { Authorization: bearer(token), 'Content-Type': 'application/json' },
+      return await this.api.get('/groups/pending-invitations', {
+        ...call(token, { 'Content-Type': 'application/json' }),
         timeoutMs: INVITATIONS_TIMEOUT_MS,
         timeoutMessage: 'Request timeout',
       });
@@ -110,72 +114,51 @@ export class GroupsService {
   }
 
   acceptInvitation(token: string, invitationId: string): Promise<HttpResponse> {
-    return this.http.get(this.url(`/groups/${seg(invitationId)}/accept-invitation`), {
-      headers: { Authorization: bearer(token), 'Content-Type': 'application/json' },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
-    });
+    return this.api.get(`/groups/${seg(invitationId)}/accept-invitation`, call(token, { 'Content-Type': 'application/json' }));
   }
 
   declineInvitation(token: string, invitationId: string): Promise<HttpResponse> {
-    return this.http.postJson(
-      this.url(`/groups/${seg(invitationId)}/dismiss`),
+    return this.api.postJson(
+      `/groups/${seg(invitationId)}/dismiss`,
       undefined,
-      this.options(jsonHeaders(token)),
+      call(token, JSON_HEADERS),
     );
   }
 
   // A group's references and tags
 
   addReferences(token: Token, referenceIds: string[], groupIds: string[]): Promise<HttpResponse> {
-    return this.http.postJson(
-      this.url('/groups/add-reference'),
+    return this.api.postJson(
+      '/groups/add-reference',
       { reference_ids: referenceIds, group_ids: groupIds },
-      this.options(jsonHeaders(token)),
+      call(token, JSON_HEADERS),
     );
   }
 
   removeReferences(token: Token, groupId: string, referenceIds: string[]): Promise<HttpResponse> {
-    return this.http.postJson(
-      this.url(`/groups/${seg(groupId)}/remove-reference`),
+    return this.api.postJson(
+      `/groups/${seg(groupId)}/remove-reference`,
       { reference_ids: referenceIds },
-      this.options(jsonHeaders(token)),
+      call(token, JSON_HEADERS),
     );
   }
 
   fetchGroupTags(token: Token, groupId: string): Promise<HttpResponse> {
-    return this.http.get(this.url(`/group-tags?group_id=${seg(groupId)}`), {
-      headers: { Authorization: bearer(token) },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
-    });
+    return this.api.get(`/group-tags?group_id=${seg(groupId)}`, call(token, {}));
   }
 
   /** The signed-in member's own references, for the table references are added from. */
   fetchOwnReferences(token: Token, uuid: string): Promise<HttpResponse> {
-    return this.http.get(this.url(`/references?created_by=${seg(uuid)}`), {
-      headers: { Authorization: bearer(token), Accept: 'application/json' },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
-    });
+    return this.api.get(`/references?created_by=${seg(uuid)}`, call(token, { Accept: 'application/json' }));
   }
 
-  private url(path: string): string {
-    return `${this.apiBase}${path}`;
-  }
-
-  private options(headers: Headers) {
-    return { headers, timeoutMs: DEFAULT_TIMEOUT_MS };
-  }
 }
 
-function bearer(token: Token): string {
-  return `Bearer ${token ?? 'null'}`;
-}
+const JSON_HEADERS: Headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
-function jsonHeaders(token: Token): Headers {
-  return {
-    Authorization: bearer(token),
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
+/** A call with the member's token, under the app-wide time-out. */
+function call(token: Token, headers: Headers): ApiCall {
+  return { auth: { token, renew: true }, headers };
 }
 
 function seg(id: string): string {

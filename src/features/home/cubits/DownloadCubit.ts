@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { AppException, errorText } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import { appFileSystem, type AppFileSystem } from '../../../platform/files';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -37,7 +37,7 @@ export class DownloadCubit extends Cubit<DownloadState> {
   constructor(
     readonly apiBaseUrl: string,
     secureStore: SecureStore,
-    http: HttpClient,
+    http: ApiTransport,
     private readonly files: AppFileSystem = appFileSystem,
     private readonly permission: StoragePermission = storagePermission,
   ) {

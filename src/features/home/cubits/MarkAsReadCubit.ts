@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { HomeService } from '../services/HomeService';
@@ -39,7 +39,7 @@ export class MarkAsReadCubit extends Cubit<MarkAsReadState> {
     readonly apiBaseUrl: string,
     secureStore: SecureStore,
     readResourceIds: ReadonlySet<string>,
-    http: HttpClient,
+    http: ApiTransport,
   ) {
     super(new MarkAsReadInitial());
     this.service = new HomeService(apiBaseUrl, secureStore, http);

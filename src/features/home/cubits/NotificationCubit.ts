@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { IsolateHelper } from '../../../core/utils/IsolateHelper';
 import { isJsonObject } from '../../../core/utils/json';
 import { type Wait, wait } from '../../../core/utils/wait';
@@ -26,7 +26,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
   constructor(
     readonly apiBaseUrl: string,
     secureStore: SecureStore,
-    http: HttpClient,
+    http: ApiTransport,
     private readonly delay: Wait = wait,
   ) {
     super(new NotificationInitial());

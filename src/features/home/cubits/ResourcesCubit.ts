@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import { IsolateHelper } from '../../../core/utils/IsolateHelper';
 import { isJsonObject } from '../../../core/utils/json';
@@ -21,7 +21,7 @@ export class ResourcesCubit extends Cubit<ResourcesState> {
   constructor(
     readonly apiBaseUrl: string,
     secureStore: SecureStore,
-    http: HttpClient,
+    http: ApiTransport,
     readonly maxAttempts = 3,
     readonly firstRetryDelayMs = 200,
     private readonly delay: Wait = wait,

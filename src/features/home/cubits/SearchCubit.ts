@@ -1,7 +1,7 @@
 import { Cubit } from '../../../core/cubit';
 import { backendBaseUrl } from '../../../core/config';
 import { errorText, FormatException } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { CacheManager } from '../../../core/utils/CacheManager';
 import { CacheKeys } from '../../../core/utils/CacheKeys';
@@ -37,7 +37,7 @@ export class SearchCubit extends Cubit<SearchState> {
     secureStore: SecureStore,
     private readonly cache: CacheManager,
     query: string,
-    http: HttpClient,
+    http: ApiTransport,
     baseUrl: string = backendBaseUrl,
     private readonly debounce: Debounce = (action, ms) => IsolateHelper.debounce(action, ms),
   ) {

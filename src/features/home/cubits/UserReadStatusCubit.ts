@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { ReadStatusItem } from '../models/ReadStatusItem';
@@ -20,7 +20,7 @@ export class UserReadStatusCubit extends Cubit<UserReadStatusState> {
   constructor(
     readonly apiBaseUrl: string,
     secureStore: SecureStore,
-    http: HttpClient,
+    http: ApiTransport,
   ) {
     super(new UserReadStatusInitial());
     this.service = new HomeService(apiBaseUrl, secureStore, http);

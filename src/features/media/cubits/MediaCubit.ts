@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { AppException, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
 import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -33,7 +33,7 @@ function statusFailure(status: number, body: string): AppException {
 export class MediaCubit extends Cubit<MediaState> {
   private readonly service: MediaService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new MediaState());
     this.service = new MediaService(secureStore, http, apiBase);
   }

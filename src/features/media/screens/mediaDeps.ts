@@ -1,6 +1,6 @@
 import { sl } from '../../../core/di/ServiceLocator';
-import type { HttpClient } from '../../../core/http';
-import { appHttpClient } from '../../../core/http/appHttpClient';
+import type { ApiTransport } from '../../../core/http';
+import { appApiClient } from '../../../core/http/appApiClient';
 import { type AudioPlayer, createAudioPlayer } from '../../../platform/audioPlayer';
 import { SecureStore } from '../../../platform/SecureStore';
 import { urlLauncher } from '../../../platform/urlLauncher';
@@ -9,11 +9,11 @@ import type { UrlLauncher } from '../../../platform/urlLauncherTypes';
 /** What the media screens build their private state holders and players from; tests pass fakes. */
 export interface MediaDeps {
   store: SecureStore;
-  http: HttpClient;
+  http: ApiTransport;
   launcher: UrlLauncher;
   createPlayer: () => AudioPlayer;
 }
 
 export function appMediaDeps(): MediaDeps {
-  return { store: sl.get(SecureStore), http: appHttpClient, launcher: urlLauncher, createPlayer: createAudioPlayer };
+  return { store: sl.get(SecureStore), http: appApiClient, launcher: urlLauncher, createPlayer: createAudioPlayer };
 }

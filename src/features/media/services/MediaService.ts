@@ -1,36 +1,33 @@
 import { apiBaseUrl } from '../../../core/config';
-import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { ApiClient, type ApiCall, type ApiTransport, basesFromApiBase, encodePathSegment, type HttpResponse } from '../../../core/http';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The media endpoints; each gives up after the app-wide limit, the body's arrival included. */
 export class MediaService {
+  private readonly api: ApiClient;
+
   constructor(
     private readonly store: SecureStore,
-    private readonly http: HttpClient,
-    private readonly apiBase: string = apiBaseUrl,
-  ) {}
+    http: ApiTransport,
+    apiBase: string = apiBaseUrl,
+  ) {
+    this.api = ApiClient.from(http, basesFromApiBase(apiBase));
+  }
 
   readToken(): Promise<string | null> {
     return this.store.read('access_token');
   }
 
   fetchList(token: string): Promise<HttpResponse> {
-    return this.http.get(`${this.apiBase}/media`, this.options(token));
+    return this.api.get('/media', this.call(token));
   }
 
   /** The id travels as one path segment; an empty id asks "/media/". */
   fetchDetails(token: string, id: string): Promise<HttpResponse> {
-    return this.http.get(`${this.apiBase}/media/${encodePathSegment(id)}`, this.options(token));
+    return this.api.get(`/media/${encodePathSegment(id)}`, this.call(token));
   }
 
-  private options(token: string) {
-    return {
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        Authorization: `Bearer ${token}`,
-      },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
-    };
+  private call(token: string): ApiCall {
+    return { auth: { token, renew: true }, headers: { 'Content-Type': 'application/json', Accept: 'application/json' } };
   }
 }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { isJsonObject, jsonKindOf } from '../../../core/utils/json';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { NewsArticle } from '../models/NewsArticle';
@@ -17,7 +17,7 @@ const STATUS_TEXTS: Partial<Record<number, string>> = {
 export class NewsCubit extends Cubit<NewsState> {
   private readonly service: NewsService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, apiBase?: string) {
+  constructor(secureStore: SecureStore, http: ApiTransport, apiBase?: string) {
     super(new NewsInitial());
     this.service = new NewsService(secureStore, http, apiBase);
   }

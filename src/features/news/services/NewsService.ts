@@ -1,14 +1,18 @@
 import { apiBaseUrl } from '../../../core/config';
-import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { ApiClient, type ApiTransport, basesFromApiBase, encodePathSegment, type HttpResponse } from '../../../core/http';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The news endpoint; it gives up after the app-wide limit, the body's arrival included. */
 export class NewsService {
+  private readonly api: ApiClient;
+
   constructor(
     private readonly store: SecureStore,
-    private readonly http: HttpClient,
-    private readonly apiBase: string = apiBaseUrl,
-  ) {}
+    http: ApiTransport,
+    apiBase: string = apiBaseUrl,
+  ) {
+    this.api = ApiClient.from(http, basesFromApiBase(apiBase));
+  }
 
   async readIdentity(): Promise<{ token: string | null; tenantUuid: string | null }> {
     const token = await this.store.read('access_token');
@@ -17,13 +21,9 @@ export class NewsService {
   }
 
   fetchArticles(token: string, tenantUuid: string): Promise<HttpResponse> {
-    return this.http.get(`${this.apiBase}/article/${encodePathSegment(tenantUuid)}`, {
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
+    return this.api.get(`/article/${encodePathSegment(tenantUuid)}`, {
+      auth: { token, renew: true },
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
   }
 }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import type { Logger } from '../../../core/logger';
 import type { SecureStore } from '../../../platform/SecureStore';
 import type { PickedImage } from '../../../platform/imagePickerTypes';
@@ -33,7 +33,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     readonly apiBaseUrl: string,
     readonly secureStore: SecureStore,
     readonly logger: Logger,
-    readonly http: HttpClient,
+    readonly http: ApiTransport,
   ) {
     super(ProfileState.initial());
     this.service = new ProfileService(apiBaseUrl, secureStore, http);

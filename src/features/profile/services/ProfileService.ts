@@ -1,5 +1,5 @@
 import { AppException, FormatException, errorText, jsonDecode } from '../../../core/errors/exceptions';
-import type { FormFields, HttpClient, MultipartFile } from '../../../core/http';
+import { ApiClient, type ApiCall, type ApiTransport, basesFromApiBase, type FormFields, type MultipartFile } from '../../../core/http';
 import { parseIsoTimestamp } from '../../../core/utils/isoTimestamp';
 import { MONTH_NAMES } from '../../../core/utils/monthNames';
 import { uploadableFile } from '../../../platform/files';
@@ -183,14 +183,18 @@ export function checkPasswordForm(oldPassword: string, newPassword: string, conf
 
 /** The member endpoints of the profile and the change of password. */
 export class ProfileService {
-  constructor(
-    private readonly apiBaseUrl: string,
-    private readonly secureStore: SecureStore,
-    private readonly http: HttpClient,
-  ) {}
+  private readonly api: ApiClient;
 
-  private jsonHeaders(token: string): Record<string, string> {
-    return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  constructor(
+    apiBaseUrl: string,
+    private readonly secureStore: SecureStore,
+    http: ApiTransport,
+  ) {
+    this.api = ApiClient.from(http, basesFromApiBase(apiBaseUrl));
+  }
+
+  private jsonCall(token: string, timeoutMs: number): ApiCall {
+    return { auth: { token, renew: true }, headers: { 'Content-Type': 'application/json' }, timeoutMs };
   }
 
   /** GET "/users/<id>" with the stored id read as a whole number (none counts as 0). */
@@ -200,10 +204,7 @@ export class ProfileService {
     if (!/^[+-]?\d+$/.test(rawId.trim())) throw new FormatException(`Invalid radix-10 number: ${rawId}`);
     const id = String(Number.parseInt(rawId.trim(), 10));
     if (!token) return { kind: 'noToken' };
-    const response = await this.http.get(`${this.apiBaseUrl}/users/${id}`, {
-      headers: this.jsonHeaders(token),
-      timeoutMs: PROFILE_TIMEOUT_MS,
-    });
+    const response = await this.api.get(`/users/${id}`, this.jsonCall(token, PROFILE_TIMEOUT_MS));
     if (response.status === 200) return { kind: 'loaded', profile: parseProfileRecord(jsonDecode(response.body)) };
     return { kind: 'refused', status: response.status };
   }
@@ -216,10 +217,7 @@ export class ProfileService {
     const token = await this.secureStore.read('access_token');
     const id = (await this.secureStore.read('id')) ?? missingId;
     if (!token) return { kind: 'noToken' };
-    const response = await this.http.put(`${this.apiBaseUrl}/users/${encodeURIComponent(id)}`, body, {
-      headers: this.jsonHeaders(token),
-      timeoutMs: PROFILE_TIMEOUT_MS,
-    });
+    const response = await this.api.put(`/users/${encodeURIComponent(id)}`, body, this.jsonCall(token, PROFILE_TIMEOUT_MS));
     return { kind: 'answered', status: response.status };
   }
 
@@ -237,8 +235,8 @@ export class ProfileService {
       // The native picker hands over only a uri; the device's fetch needs a Blob to read.
       data: image.file ?? (await uploadableFile(image.uri, filename, contentType)),
     };
-    const response = await this.http.postMultipart(`${this.apiBaseUrl}/users/${encodeURIComponent(id)}`, fields, file, {
-      headers: { Authorization: `Bearer ${token}` },
+    const response = await this.api.postMultipart(`/users/${encodeURIComponent(id)}`, fields, file, {
+      auth: { token, renew: true },
       timeoutMs: UPLOAD_TIMEOUT_MS,
     });
     if (response.status < 200 || response.status > 299) {
@@ -252,11 +250,13 @@ export class ProfileService {
     try {
       const token = await this.secureStore.read('access_token');
       if (!token) return { ok: false, title: 'Authentication error', message: 'Please login again' };
-      const response = await this.http.postJson(
-        `${this.apiBaseUrl}/update-password`,
+      // A failed change is never sent again: a refusal may renew the session, for the member's next try.
+      const response = await this.api.postJson(
+        '/update-password',
         { old_password: oldPassword, new_password: newPassword, new_password_confirmation: confirmation },
         {
-          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/json' },
+          auth: { token, renew: true, repeat: false },
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
           timeoutMs: PASSWORD_TIMEOUT_MS,
         },
       );

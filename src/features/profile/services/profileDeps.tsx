@@ -2,8 +2,8 @@ import React, { createContext, type ReactNode, useContext } from 'react';
 
 import { apiBaseUrl, backendBaseUrl, frontendBaseUrl } from '../../../core/config';
 import { sl } from '../../../core/di/ServiceLocator';
-import type { HttpClient } from '../../../core/http';
-import { appHttpClient } from '../../../core/http/appHttpClient';
+import type { ApiTransport } from '../../../core/http';
+import { appApiClient } from '../../../core/http/appApiClient';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { ImagePicker } from '../../../platform/imagePickerTypes';
 import { SecureStore } from '../../../platform/SecureStore';
@@ -13,7 +13,7 @@ import type { UrlLauncher } from '../../../platform/urlLauncherTypes';
 /** What the profile screen takes from the platform; tests hand in fakes. */
 export interface ProfileDeps {
   secureStore: SecureStore;
-  http: HttpClient;
+  http: ApiTransport;
   apiBaseUrl: string;
   backendBaseUrl: string;
   frontendBaseUrl: string;
@@ -33,7 +33,7 @@ export function useProfileDeps(): ProfileDeps {
     provided ?? {
       // The locator holds the app's one store; looked up at use, after start-up filled it.
       secureStore: sl.get(SecureStore),
-      http: appHttpClient,
+      http: appApiClient,
       apiBaseUrl,
       backendBaseUrl,
       frontendBaseUrl,

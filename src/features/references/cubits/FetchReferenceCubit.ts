@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient, HttpResponse } from '../../../core/http';
+import type { ApiTransport, HttpResponse } from '../../../core/http';
 import { ErrorHandler } from '../../../core/utils/errors/ErrorHandler';
 import { isJsonObject } from '../../../core/utils/json';
 import { wait } from '../../../core/utils/wait';
@@ -69,7 +69,7 @@ export class FetchReferenceCubit extends Cubit<FetchReferenceState> {
   private readonly service: ReferenceService;
   private readonly minimumLookupMs: number;
 
-  constructor(secureStore: SecureStore, http: HttpClient, options: FetchReferenceOptions = {}) {
+  constructor(secureStore: SecureStore, http: ApiTransport, options: FetchReferenceOptions = {}) {
     super(new FetchReferenceInitial());
     this.service = options.service ?? new ReferenceService(secureStore, http);
     this.minimumLookupMs = options.minimumLookupMs ?? MINIMUM_LOOKUP_MS;

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/cubit';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { PdfLinkErrors, requestPdfLink } from '../services/pdfLinkService';
 import { PdfDownloadState } from './PdfDownloadState';
@@ -10,7 +10,7 @@ export { PdfDownloadState } from './PdfDownloadState';
 export class PdfDownloadCubit extends Cubit<PdfDownloadState> {
   constructor(
     readonly secureStore: SecureStore,
-    readonly http: HttpClient,
+    readonly http: ApiTransport,
   ) {
     super(new PdfDownloadState());
   }

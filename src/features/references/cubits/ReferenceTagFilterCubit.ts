@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { errorText, FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { Logger } from '../../../core/logger';
 import type { ReferenceRecord, TagCount } from '../../../core/models/ReferenceRecord';
 import { textForm } from '../../../core/utils/textForm';
@@ -31,7 +31,7 @@ export class ReferenceTagFilterCubit extends Cubit<ReferenceTagFilterState> {
   private _allReferences: readonly ReferenceRecord[];
   private readonly service: ReferenceService;
 
-  constructor(secureStore: SecureStore, references: readonly ReferenceRecord[], http: HttpClient, service?: ReferenceService) {
+  constructor(secureStore: SecureStore, references: readonly ReferenceRecord[], http: ApiTransport, service?: ReferenceService) {
     super(new ReferenceTagFilterState());
     this._allReferences = references;
     this.service = service ?? new ReferenceService(secureStore, http);

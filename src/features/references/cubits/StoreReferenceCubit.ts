@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { FormatException, jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import { ErrorHandler } from '../../../core/utils/errors/ErrorHandler';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { ReferenceService, type StoreReferenceBody } from '../services/ReferenceService';
@@ -40,7 +40,7 @@ export function storeReferenceBody(draft: StoreReferenceDraft): StoreReferenceBo
 export class StoreReferenceCubit extends Cubit<StoreReferenceState> {
   private readonly service: ReferenceService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, service?: ReferenceService) {
+  constructor(secureStore: SecureStore, http: ApiTransport, service?: ReferenceService) {
     super(new StoreReferenceInitial());
     this.service = service ?? new ReferenceService(secureStore, http);
   }

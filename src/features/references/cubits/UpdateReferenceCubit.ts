@@ -1,5 +1,5 @@
 import { Cubit } from '../../../core/cubit';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { ErrorHandler } from '../../../core/utils/errors/ErrorHandler';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -35,7 +35,7 @@ export const UpdateReferenceErrors = {
 export class UpdateReferenceCubit extends Cubit<UpdateReferenceState> {
   constructor(
     readonly secureStore: SecureStore,
-    readonly http: HttpClient,
+    readonly http: ApiTransport,
   ) {
     super(new UpdateReferenceInitial());
   }

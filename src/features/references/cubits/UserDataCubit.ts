@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/cubit';
 import { jsonDecode } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import type { ApiTransport } from '../../../core/http';
 import type { SecureStore } from '../../../platform/SecureStore';
 import { ReferenceService } from '../services/ReferenceService';
 import { UserDataError, UserDataInitial, UserDataLoaded, UserDataLoading, type UserDataState } from './UserDataState';
@@ -9,7 +9,7 @@ import { UserDataError, UserDataInitial, UserDataLoaded, UserDataLoading, type U
 export class UserDataCubit extends Cubit<UserDataState> {
   private readonly service: ReferenceService;
 
-  constructor(secureStore: SecureStore, http: HttpClient, service?: ReferenceService) {
+  constructor(secureStore: SecureStore, http: ApiTransport, service?: ReferenceService) {
     super(new UserDataInitial());
     this.service = service ?? new ReferenceService(secureStore, http);
   }

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException } from '../../../core/errors/exceptions';
-import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { ApiClient, type ApiTransport, basesFromApiBase, encodePathSegment, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { isJsonObject } from '../../../core/utils/json';
 import { memberUuid } from '../../../core/session';
@@ -44,15 +44,20 @@ export class DeleteReferenceException extends AppException {
 }
 
 /**
- * The personal reference endpoints: URLs, headers, token reads and time-outs. Requests
- * without a rule of their own give up after DEFAULT_TIMEOUT_MS.
+ * The personal reference endpoints: paths, headers, token reads and time-outs. Requests
+ * without a rule of their own give up after the app-wide limit. A request made without a
+ * stored token does not go out and ends as refused.
  */
 export class ReferenceService {
+  private readonly api: ApiClient;
+
   constructor(
     private readonly secureStore: SecureStore,
-    private readonly http: HttpClient,
+    http: ApiTransport,
     private readonly baseUrl: string = apiBaseUrl,
-  ) {}
+  ) {
+    this.api = ApiClient.from(http, basesFromApiBase(baseUrl));
+  }
 
   readToken(): Promise<string | null> {
     return this.secureStore.read('access_token');
@@ -60,16 +65,16 @@ export class ReferenceService {
 
   /** The stored uuid, fetched again when a sign-in could not store it. */
   readUuid(): Promise<string | null> {
-    return memberUuid(this.http, this.secureStore, this.baseUrl);
+    return memberUuid(this.api, this.secureStore, this.baseUrl, true);
   }
 
   /** The member's own references; fails on any status but 200 or a body that is not a list of objects. */
   async fetchPersonalReferences(): Promise<ReferenceRecord[]> {
     const uuid = (await this.readUuid()) ?? '';
     const token = await this.readToken();
-    const response = await this.http.get(`${this.baseUrl}/references?created_by=${encodePathSegment(uuid)}`, {
-      headers: { Authorization: `Bearer ${String(token)}`, Accept: 'application/json' },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
+    const response = await this.api.get(`/references?created_by=${encodePathSegment(uuid)}`, {
+      auth: { token, renew: true },
+      headers: { Accept: 'application/json' },
     });
     if (response.status !== 200) throw new AppException('Failed to load references');
     // A member's list can run to thousands of records: decoded in slices, not in one task.
@@ -82,9 +87,9 @@ export class ReferenceService {
 
   /** One DELETE; the caller reads the token once for the whole batch. */
   async deleteReference(id: string, token: string | null): Promise<void> {
-    const response = await this.http.delete(`${this.baseUrl}/references/${encodePathSegment(id)}`, {
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
+    const response = await this.api.delete(`/references/${encodePathSegment(id)}`, {
+      auth: { token, renew: true },
+      headers: { 'Content-Type': 'application/json' },
     });
     if (response.status === 200) return;
     if (response.status === 404) throw new DeleteReferenceException(`Reference ${id} not found`, id, 404);
@@ -99,51 +104,42 @@ export class ReferenceService {
   async fetchTags(): Promise<HttpResponse> {
     const uuid = (await this.readUuid()) ?? '';
     const token = (await this.readToken()) ?? '';
-    return await this.http.get(`${this.baseUrl}/tags?userId=${encodePathSegment(uuid)}`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
+    return await this.api.get(`/tags?userId=${encodePathSegment(uuid)}`, {
+      auth: { token, renew: true },
+      headers: { Accept: 'application/json' },
     });
   }
 
   async createGroup(name: string): Promise<HttpResponse> {
     const token = await this.readToken();
-    return await this.http.postJson(
-      `${this.baseUrl}/groups`,
+    return await this.api.postJson(
+      '/groups',
       { name },
-      {
-        headers: {
-          Authorization: `Bearer ${String(token)}`,
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        },
-        timeoutMs: DEFAULT_TIMEOUT_MS,
-      },
+      { auth: { token, renew: true }, headers: { 'Content-Type': 'application/json', Accept: 'application/json' } },
     );
   }
 
   /** The identifier lookup (ArXiv ID, DOI or PMID). */
   async lookupIdentifier(identifier: string, token: string | null): Promise<HttpResponse> {
-    return await this.http.postJson(
-      `${this.baseUrl}/references/fetch`,
+    return await this.api.postJson(
+      '/references/fetch',
       { identifier },
-      {
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${String(token)}` },
-        timeoutMs: DEFAULT_TIMEOUT_MS,
-      },
+      { auth: { token, renew: true }, headers: { 'Content-Type': 'application/json' } },
     );
   }
 
   async storeReference(token: string, body: StoreReferenceBody): Promise<HttpResponse> {
-    return await this.http.postJson(`${this.baseUrl}/references/store`, body, {
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      timeoutMs: DEFAULT_TIMEOUT_MS,
+    return await this.api.postJson('/references/store', body, {
+      auth: { token, renew: true },
+      headers: { 'Content-Type': 'application/json' },
     });
   }
 
   /** The signed-in member's record, with a 10-second limit. */
   async fetchUser(token: string): Promise<HttpResponse> {
-    return await this.http.get(`${this.baseUrl}/user`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    return await this.api.get('/user', {
+      auth: { token, renew: true },
+      headers: { Accept: 'application/json' },
       timeoutMs: 10_000,
     });
   }

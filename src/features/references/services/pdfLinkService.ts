@@ -1,6 +1,6 @@
-import { apiBaseUrl } from '../../../core/config';
+import { apiBaseUrl, backendBaseUrl } from '../../../core/config';
 import { FormatException, SocketException, TimeoutException } from '../../../core/errors/exceptions';
-import type { HttpClient } from '../../../core/http';
+import { ApiClient, type ApiTransport } from '../../../core/http';
 import { isJsonObject } from '../../../core/utils/json';
 import { textOrEmpty } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -51,7 +51,7 @@ function outcomeOfFailure(error: unknown): PdfLinkOutcome {
 
 /** Asks the backend for a reference's PDF link; never fails, the outcome says what happened. */
 export async function requestPdfLink(
-  http: HttpClient,
+  http: ApiTransport,
   secureStore: SecureStore,
   referenceId: string,
 ): Promise<PdfLinkOutcome> {
@@ -59,13 +59,10 @@ export async function requestPdfLink(
     const uuid = await secureStore.read('uuid');
     const token = await secureStore.read('access_token');
     if (uuid === null || token === null) return { error: PdfLinkErrors.notSignedIn };
-    const response = await http.postJson(
-      `${apiBaseUrl}/download-pdf`,
+    const response = await ApiClient.from(http, { apiBaseUrl, backendBaseUrl }).postJson(
+      '/download-pdf',
       { reference_uuid: referenceId, user_uuid: uuid },
-      {
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        timeoutMs: PDF_LINK_TIMEOUT_MS,
-      },
+      { auth: { token, renew: true }, headers: { 'Content-Type': 'application/json' }, timeoutMs: PDF_LINK_TIMEOUT_MS },
     );
     return outcomeOfAnswer(response.status, response.body);
   } catch (error) {

@@ -1,14 +1,14 @@
 import React, { createContext, type ReactNode, useContext } from 'react';
 
 import { sl } from '../../../core/di/ServiceLocator';
-import type { HttpClient } from '../../../core/http';
-import { appHttpClient } from '../../../core/http/appHttpClient';
+import type { ApiTransport } from '../../../core/http';
+import { appApiClient } from '../../../core/http/appApiClient';
 import { SecureStore } from '../../../platform/SecureStore';
 
 /** What the reference screens build their services from. */
 export interface ReferenceDeps {
   secureStore: SecureStore;
-  http: HttpClient;
+  http: ApiTransport;
   apiBaseUrl?: string;
   /** Delays the screens wait for (the lookup's minimum, the pause before leaving); tests shorten them. */
   delays?: { minimumLookupMs?: number; afterStoreMs?: number; afterDeleteMs?: number };
@@ -23,5 +23,5 @@ export function ReferenceDepsProvider({ value, children }: { value: ReferenceDep
 
 export function useReferenceDeps(): ReferenceDeps {
   const provided = useContext(ReferenceDepsContext);
-  return provided ?? { secureStore: sl.get(SecureStore), http: appHttpClient };
+  return provided ?? { secureStore: sl.get(SecureStore), http: appApiClient };
 }

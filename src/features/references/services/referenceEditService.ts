@@ -1,5 +1,5 @@
-import { apiBaseUrl } from '../../../core/config';
-import { DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpClient, type HttpResponse } from '../../../core/http';
+import { apiBaseUrl, backendBaseUrl } from '../../../core/config';
+import { ApiClient, type ApiCall, type ApiTransport, encodePathSegment, type HttpResponse } from '../../../core/http';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { textForm } from '../../../core/utils/textForm';
 import type { SecureStore } from '../../../platform/SecureStore';
@@ -16,8 +16,12 @@ export async function readEditCredentials(secureStore: SecureStore): Promise<Edi
   return { token, uuid };
 }
 
-function headers(token: string): Record<string, string> {
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+function call(token: string): ApiCall {
+  return { auth: { token, renew: true }, headers: { 'Content-Type': 'application/json' } };
+}
+
+function client(http: ApiTransport): ApiClient {
+  return ApiClient.from(http, { apiBaseUrl, backendBaseUrl });
 }
 
 function valueOf(record: ReferenceRecord, key: string): unknown {
@@ -56,24 +60,24 @@ export function groupEditBody(
   return body;
 }
 
-/** Replaces the member's own reference with the edited record. No time-out. */
+/** Replaces the member's own reference with the edited record, under the app-wide time-out. */
 export async function putReference(
-  http: HttpClient,
+  http: ApiTransport,
   token: string,
   shown: ReferenceRecord,
   edited: ReferenceRecord,
 ): Promise<HttpResponse> {
   const id = encodePathSegment(textForm(shown.id));
-  return await http.put(`${apiBaseUrl}/references/${id}`, edited, { headers: headers(token), timeoutMs: DEFAULT_TIMEOUT_MS });
+  return await client(http).put(`/references/${id}`, edited, call(token));
 }
 
-/** Records the member's edit of a group's reference. No time-out. */
+/** Records the member's edit of a group's reference, under the app-wide time-out. */
 export async function postGroupEdit(
-  http: HttpClient,
+  http: ApiTransport,
   token: string,
   body: Record<string, unknown>,
 ): Promise<HttpResponse> {
-  return await http.postJson(`${apiBaseUrl}/group-reference-edits`, body, { headers: headers(token), timeoutMs: DEFAULT_TIMEOUT_MS });
+  return await client(http).postJson('/group-reference-edits', body, call(token));
 }
 
 /** A save is accepted with 200, and with 201 for a newly recorded edit. */

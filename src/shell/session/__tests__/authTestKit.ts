@@ -1,3 +1,4 @@
+import type { ApiClient } from '../../../core/http';
 import { FakeHttpClient } from '../../../core/http/FakeHttpClient';
 import { Logger } from '../../../core/logger';
 import { InMemorySecureStore, type SecureStore } from '../../../platform/SecureStore';
@@ -26,13 +27,13 @@ export class TestStore extends InMemorySecureStore {
 }
 
 export function makeAuth<S extends SecureStore = TestStore>(
-  options: Partial<AuthCubitOptions> & { store?: S; http?: FakeHttpClient; launchLink?: string } = {},
+  options: Partial<AuthCubitOptions> & { store?: S; http?: FakeHttpClient; api?: ApiClient; launchLink?: string } = {},
 ) {
   const store = options.store ?? (new TestStore() as SecureStore as S);
   const http = options.http ?? new FakeHttpClient();
   const links = new FakeAppLinkSource(options.launchLink ?? null);
   const opened: string[] = [];
-  const cubit = new AuthCubit(store, http, {
+  const cubit = new AuthCubit(store, options.api ?? http, {
     createAppLinks: () => links,
     openAuthorizationPage: (url) => {
       opened.push(url);

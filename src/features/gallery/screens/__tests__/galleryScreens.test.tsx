@@ -13,8 +13,8 @@ import { GalleryDetailScreen } from '../GalleryDetailScreen';
 import { GalleryScreen } from '../GalleryScreen';
 
 const mockHttp = new FakeHttpClient();
-jest.mock('../../../../core/http/appHttpClient', () => ({
-  get appHttpClient() {
+jest.mock('../../../../core/http/appApiClient', () => ({
+  get appApiClient() {
     return mockHttp;
   },
 }));

@@ -32,13 +32,12 @@ describe('GroupsCubit.fetchGroups', () => {
     expect(second).toMatchObject({ id: 'g2', ownerId: 'other-uuid', sharedUsers: [], references: [], type: GroupType.member });
   });
 
-  it('sends "Bearer null" without a stored token', async () => {
+  it('without a stored token sends nothing and ends as the backend refuses such a call', async () => {
     const { store, http } = setup({});
-    http.enqueue(text(401, 'Unauthenticated.'));
     const cubit = new GroupsCubit(store, http, API);
     await cubit.fetchGroups();
-    expect(http.last?.headers.Authorization).toBe('Bearer null');
-    expect(cubit.state.error).toBe('Failed to fetch groups: Unauthenticated.');
+    expect(http.requests).toHaveLength(0);
+    expect(cubit.state.error).toBe('Failed to fetch groups: {"message":"Unauthenticated."}');
   });
 
   it('treats null "shared_users" and "references" as empty', async () => {

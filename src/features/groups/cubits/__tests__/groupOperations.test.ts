@@ -36,13 +36,12 @@ describe('CreateGroupCubit.createGroup', () => {
     expect(cubit.state).toStrictEqual(expected);
   });
 
-  it('still sends the creation without a token', async () => {
+  it('without a token sends nothing and ends as the backend refuses such a creation', async () => {
     const { store, http } = setup({});
-    http.enqueue(text(401, 'Unauthenticated.'));
     const cubit = new CreateGroupCubit(store, http, API);
     await cubit.createGroup('Lab');
-    expect(http.last?.headers.Authorization).toBe('Bearer null');
-    expect(cubit.state).toStrictEqual(new CreateGroupError('Failed to create group: Unauthenticated.'));
+    expect(http.requests).toHaveLength(0);
+    expect(cubit.state).toStrictEqual(new CreateGroupError('Failed to create group: {"message":"Unauthenticated."}'));
   });
 });
 
