@@ -6,12 +6,16 @@ import type { ShareFileRequest } from './fileShareTypes';
 
 export type { ShareFileRequest } from './fileShareTypes';
 
-/** The share sheet takes file:// uris only: a file in a granted folder (content://) goes via the cache. */
+/**
+ * The share sheet takes file:// uris only: a file in a granted folder (content://) goes via the
+ * cache, copied natively so that the file never passes through memory whole.
+ */
 async function shareableUri(path: string): Promise<string> {
   const uri = uriOf(path);
   if (uri.startsWith('file://')) return uri;
   const copy = new File(Paths.cache, uriBaseName(uri));
-  copy.write(await new File(uri).bytes());
+  if (copy.exists) copy.delete();
+  await new File(uri).copy(copy);
   return copy.uri;
 }
 

@@ -1,13 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AppFileSystem, FileWriter } from './fileSystemTypes';
+import { type AppFileSystem, baseName, type FileWriter } from './fileSystemTypes';
 
 export type { AppFileSystem, FileWriter } from './fileSystemTypes';
 
-/** A plain path as a file:// uri; a uri (file://, content://) stays as it is. */
+/**
+ * A plain path as a file:// uri, each segment encoded: `File` reads the uri as a URL, where a
+ * "#" would end the path and a "%" start an escape. A uri (file://, content://) stays as it is.
+ */
 export function uriOf(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : `file://${path}`;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 /** The last name of a uri; a folder's content:// uri spells the path inside one encoded segment. */
@@ -99,14 +103,16 @@ export const appFileSystem: AppFileSystem = {
     if (file.exists) file.delete();
     return Promise.resolve();
   },
-  // Through the folder's grant: a copy by path into the public Download folder is refused.
+  // Through the folder's grant: a copy by path into the public Download folder is refused. The
+  // native copy streams the file and names the new document after the source.
   async copyToPublicDownloads(from, fileName) {
+    if (baseName(from) !== fileName) throw new Error(`The copy of ${baseName(from)} cannot be named ${fileName}`);
     const folder = await downloadFolder();
-    for (const entry of folder.list()) {
-      if (entry instanceof File && uriBaseName(entry.uri) === fileName) entry.delete();
-    }
-    const target = folder.createFile(fileName, 'application/pdf');
-    target.write(await new File(uriOf(from)).bytes());
-    return target.uri;
+    const named = () => folder.list().filter((entry): entry is File => entry instanceof File && uriBaseName(entry.uri) === fileName);
+    for (const entry of named()) entry.delete();
+    await new File(uriOf(from)).copy(folder);
+    const copied = named()[0];
+    if (copied === undefined) throw new Error(`${fileName} is not in the Download folder after the copy`);
+    return copied.uri;
   },
 };

@@ -1,4 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+import { CodedError } from 'expo-modules-core';
 
 import type { ImagePicker, ImageSource, PickedImage } from './imagePickerTypes';
 
@@ -15,9 +16,21 @@ async function pickImage(source: ImageSource): Promise<PickedImage | null> {
     source === 'camera'
       ? await ExpoImagePicker.launchCameraAsync({ ...options, cameraType: ExpoImagePicker.CameraType.back })
       : await ExpoImagePicker.launchImageLibraryAsync(options);
+  return firstImage(result);
+}
+
+function firstImage(result: ExpoImagePicker.ImagePickerResult): PickedImage | null {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   return { path: asset.uri, uri: asset.uri, file: null };
 }
 
-export const imagePicker: ImagePicker = { pickImage };
+/** A failed pick comes back as a plain record: thrown as the error a pick itself would throw. */
+async function pendingImage(): Promise<PickedImage | null> {
+  const result = await ExpoImagePicker.getPendingResultAsync();
+  if (result === null) return null;
+  if ('code' in result) throw new CodedError(result.code, result.message);
+  return firstImage(result);
+}
+
+export const imagePicker: ImagePicker = { pickImage, pendingImage };

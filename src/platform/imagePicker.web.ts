@@ -41,4 +41,5 @@ function pickImage(source: ImageSource): Promise<PickedImage | null> {
   });
 }
 
-export const imagePicker: ImagePicker = { pickImage };
+// A browser page keeps no pick across a reload.
+export const imagePicker: ImagePicker = { pickImage, pendingImage: () => Promise.resolve(null) };

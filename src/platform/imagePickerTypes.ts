@@ -14,4 +14,9 @@ export interface PickedImage {
 /** One image from the camera or the gallery; null when the member cancelled. Refusals throw. */
 export interface ImagePicker {
   pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * The result of a pick that the system ended the app during (Android), handed out once: the
+   * image, or null when there is none or the member cancelled. A failed pick throws.
+   */
+  pendingImage(): Promise<PickedImage | null>;
 }

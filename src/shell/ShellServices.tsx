@@ -4,6 +4,9 @@ import { apiBaseUrl } from '../core/config';
 import { sl } from '../core/di/ServiceLocator';
 import type { ApiTransport } from '../core/http';
 import { appApiClient } from '../core/http/appApiClient';
+import { SnackBarUtils } from '../core/ui/snackbar';
+import { PendingProfilePhoto, ProfileCubit } from '../features/profile';
+import { imagePicker } from '../platform/imagePicker';
 import { type AppLifecycleState, subscribeAppLifecycle } from '../platform/lifecycle';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { SecureStore } from '../platform/SecureStore';
@@ -18,7 +21,11 @@ export interface ShellServices {
   subscribeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** A fresh biometric gate for one screen's lifetime. */
   createBioAuthCubit(): BioAuthCubit;
+  /** Hands on or drops a photo picked while the system ended the app, once the restore at start has ended. */
+  resumePendingPhoto?(signedIn: boolean): void;
 }
+
+let pendingPhoto: PendingProfilePhoto | null = null;
 
 const appServices: ShellServices = {
   http: appApiClient,
@@ -30,6 +37,12 @@ const appServices: ShellServices = {
   openPreferences,
   subscribeLifecycle: subscribeAppLifecycle,
   createBioAuthCubit: () => sl.get(BioAuthCubit),
+  resumePendingPhoto(signedIn) {
+    pendingPhoto ??= new PendingProfilePhoto(imagePicker, sl.get(SecureStore), () => sl.get(ProfileCubit), (text) =>
+      SnackBarUtils.showError(text),
+    );
+    void pendingPhoto.restoreEnded(signedIn);
+  },
 };
 
 const ShellServicesContext = createContext<ShellServices>(appServices);

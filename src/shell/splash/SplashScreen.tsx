@@ -25,7 +25,9 @@ export function SplashScreen() {
     let onScreen = true;
     const checkAuthAndNavigate = async () => {
       // A redirect that restarted the app signs in before the login screen clears its values.
-      if (!(await authCubit.completeLaunchSignIn())) await authCubit.restoreAuthState();
+      const restored = !(await authCubit.completeLaunchSignIn());
+      if (restored) await authCubit.restoreAuthState();
+      services.resumePendingPhoto?.(restored && authCubit.state.isAuthenticated);
       let hasSeenOnboarding = false;
       try {
         const preferences = await services.openPreferences();

@@ -25,7 +25,11 @@ const Onboarding = stub('onboarding');
 const Login = stub('login');
 const Frame = stub('frame');
 
+/** What the splash told the pending photo at the end of each restore: signed in or not. */
+const restoresEnded: boolean[] = [];
+
 async function start(options: { stored?: Record<string, string>; seen?: boolean; replies?: FakeReply[]; launchLink?: string }) {
+  restoresEnded.length = 0;
   const kit = makeAuth({ http: new FakeHttpClient().enqueue(...(options.replies ?? [])), launchLink: options.launchLink });
   for (const [k, v] of Object.entries(options.stored ?? {})) kit.store.values.set(k, v);
   const preferences = new InMemoryPreferences();
@@ -39,6 +43,7 @@ async function start(options: { stored?: Record<string, string>; seen?: boolean;
         openPreferences: () => Promise.resolve(preferences),
         subscribeLifecycle: () => () => {},
         createBioAuthCubit: () => new BioAuthCubit(kit.store, new FakeDeviceAuth()),
+        resumePendingPhoto: (signedIn) => restoresEnded.push(signedIn),
       }}
     >
       <SafeAreaProvider initialMetrics={metrics}>
@@ -77,12 +82,13 @@ describe('SplashScreen', () => {
     expect(kit.http.requests).toHaveLength(0);
   });
 
-  it.each<[string, Parameters<typeof start>[0], string]>([
-    ['onboarding seen, no session', { seen: true }, 'login'],
+  it.each<[string, Parameters<typeof start>[0], string, boolean]>([
+    ['onboarding seen, no session', { seen: true }, 'login', false],
     [
       'a valid stored session, onboarding never recorded',
       { stored: { access_token: 'a', refresh_token: 'r' }, replies: [FakeHttpClient.json(200, {}), FakeHttpClient.json(200, {})] },
       'frame',
+      true,
     ],
     [
       'an expired token that refreshes',
@@ -92,11 +98,13 @@ describe('SplashScreen', () => {
         replies: [FakeHttpClient.json(401, ''), FakeHttpClient.json(200, { access_token: 'b' })],
       },
       'frame',
+      true,
     ],
     [
       'an expired token whose refresh is refused',
       { seen: true, stored: { access_token: 'a', refresh_token: 'r' }, replies: [FakeHttpClient.json(401, ''), FakeHttpClient.json(401, '')] },
       'login',
+      false,
     ],
     [
       'a start by the redirect of a sign-in the system ended',
@@ -107,11 +115,14 @@ describe('SplashScreen', () => {
         replies: [FakeHttpClient.json(200, { access_token: 'b' }), FakeHttpClient.json(200, { uuid: 'u', id: 1, tenant_uuid: 't' })],
       },
       'frame',
+      // A new sign-in restores no session: a photo picked before is not this sign-in's.
+      false,
     ],
-  ])('%s leads to the %s', async (_name, options, target) => {
+  ])('%s: the right screen follows, and a photo picked before the app ended is kept only for a restored session', async (_name, options, target, kept) => {
     await start(options);
     await advance(3_000);
     expect(screen.getByText(target)).toBeTruthy();
     expect(screen.queryByText('Pellora')).toBeNull();
+    expect(restoresEnded).toEqual([kept]);
   });
 });
