@@ -81,6 +81,7 @@ export function KeyboardAware({
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const contentHeight = useRef(0);
+  const [dialogContentHeight, setDialogContentHeight] = useState(0);
   const focusedInside = useRef(false);
 
   useEffect(() => subscribeKeyboardTop(setTop), []);
@@ -116,6 +117,10 @@ export function KeyboardAware({
     }
   }
 
+  // A dialog scrolls only while the keyboard leaves it too little room: otherwise its own lists
+  // keep their drags and its shadow is not clipped.
+  const capped = lift && maxHeight !== undefined && dialogContentHeight > maxHeight;
+
   // Once the new room is laid out, the focused input scrolls into it.
   useEffect(() => {
     if (open) scrollToFocused();
@@ -125,6 +130,8 @@ export function KeyboardAware({
     <View
       ref={outer}
       testID={testID}
+      // A raised dialog leaves this box's lower part empty: taps there reach the backdrop.
+      pointerEvents={lift ? 'box-none' : undefined}
       onLayout={remeasure}
       onFocus={() => {
         focusedInside.current = true;
@@ -145,7 +152,13 @@ export function KeyboardAware({
         testID={testID === undefined ? undefined : `${testID}-scroll`}
         keyboardShouldPersistTaps="handled"
         {...scrollProps}
-        style={[lift ? styles.dialogScroll : styles.fill, lift ? style : null, raise > 0 ? { transform: [{ translateY: -raise }] } : null]}
+        scrollEnabled={lift ? capped : scrollProps.scrollEnabled}
+        style={[
+          lift ? styles.dialogScroll : styles.fill,
+          lift && !capped ? styles.unclipped : null,
+          lift ? style : null,
+          raise > 0 ? { transform: [{ translateY: -raise }] } : null,
+        ]}
         scrollEventThrottle={scrollEventThrottle ?? 16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           offset.current = event.nativeEvent.contentOffset.y;
@@ -153,6 +166,7 @@ export function KeyboardAware({
         }}
         onContentSizeChange={(width, height) => {
           contentHeight.current = height;
+          if (lift) setDialogContentHeight(height);
           onContentSizeChange?.(width, height);
         }}
       >
@@ -167,4 +181,5 @@ const styles = StyleSheet.create({
   dialog: { flexShrink: 1 },
   fill: { flex: 1 },
   dialogScroll: { flexGrow: 0, flexShrink: 1 },
+  unclipped: { overflow: 'visible' },
 });

@@ -204,6 +204,9 @@ describe('a dialog', () => {
     // Rows 190 to 610 rise to end 16 above the keyboard's top.
     expect(styleOf('card-scroll').transform).toEqual([{ translateY: -(610 + 16 - KEYBOARD_TOP) }]);
     expect(styleOf('card').maxHeight).toBe(KEYBOARD_TOP - 16 - (INSETS.top + 16));
+    // It fits: its scroll view neither takes drags from the dialog's own lists nor clips its shadow.
+    expect(screen.getByTestId('card-scroll').props.scrollEnabled).toBe(false);
+    expect(styleOf('card-scroll')).toMatchObject({ overflow: 'visible' });
 
     hideKeyboard();
     expect(styleOf('card-scroll').transform).toBeUndefined();
@@ -221,6 +224,7 @@ describe('a dialog', () => {
     // Capped to 444 rows and raised to start 16 below the status bar.
     expect(styleOf('card').maxHeight).toBe(444);
     expect(styleOf('card-scroll').transform).toEqual([{ translateY: -(178 - 40) }]);
+    expect(screen.getByTestId('card-scroll').props.scrollEnabled).toBe(true);
 
     // The field at 380 to 428 in the card: in view; the card scrolls on to its end (700 - 444).
     focusedInput = { top: 40 + 380, height: 48 };

@@ -7,6 +7,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, DialogAction } from '../../../core/ui/dialogs';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { RefIcon } from './RefIcon';
 
 export function ConfirmDeleteDialog({ count, close }: { count: number; close: (value: boolean) => void }) {
@@ -60,13 +61,21 @@ export function DeleteProgressDialog({ count, handle, close }: { count: number; 
   );
 }
 
-export function CreateGroupDialog({
-  onCreate,
-  close,
-}: {
+export interface CreateGroupDialogProps {
   onCreate: (name: string) => Promise<boolean>;
   close: () => void;
-}) {
+}
+
+/** Kept above the keyboard on the phone. */
+export function CreateGroupDialog(props: CreateGroupDialogProps) {
+  return (
+    <KeyboardAware lift>
+      <CreateGroupCard {...props} />
+    </KeyboardAware>
+  );
+}
+
+function CreateGroupCard({ onCreate, close }: CreateGroupDialogProps) {
   const ext = useThemeExtensions();
   const [name, setName] = useState('');
   // "Create" shows its busy state and ignores taps until the create is answered.
