@@ -150,7 +150,8 @@ export function KeyboardAware({
       <ScrollView
         ref={scroll}
         testID={testID === undefined ? undefined : `${testID}-scroll`}
-        keyboardShouldPersistTaps="handled"
+        // A dialog's taps reach it as they did before it had a scroll view around it.
+        keyboardShouldPersistTaps={lift ? 'always' : 'handled'}
         {...scrollProps}
         scrollEnabled={lift ? capped : scrollProps.scrollEnabled}
         style={[
