@@ -6,8 +6,8 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, DialogAction } from '../../../core/ui/dialogs';
-import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { KeyboardAware } from '../../../core/ui/KeyboardAware';
+import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { RefIcon } from './RefIcon';
 
 export function ConfirmDeleteDialog({ count, close }: { count: number; close: (value: boolean) => void }) {
@@ -61,13 +61,8 @@ export function DeleteProgressDialog({ count, handle, close }: { count: number; 
   );
 }
 
-export interface CreateGroupDialogProps {
-  onCreate: (name: string) => Promise<boolean>;
-  close: () => void;
-}
-
 /** Kept above the keyboard on the phone. */
-export function CreateGroupDialog(props: CreateGroupDialogProps) {
+export function CreateGroupDialog(props: Parameters<typeof CreateGroupCard>[0]) {
   return (
     <KeyboardAware lift>
       <CreateGroupCard {...props} />
@@ -75,7 +70,13 @@ export function CreateGroupDialog(props: CreateGroupDialogProps) {
   );
 }
 
-function CreateGroupCard({ onCreate, close }: CreateGroupDialogProps) {
+function CreateGroupCard({
+  onCreate,
+  close,
+}: {
+  onCreate: (name: string) => Promise<boolean>;
+  close: () => void;
+}) {
   const ext = useThemeExtensions();
   const [name, setName] = useState('');
   // "Create" shows its busy state and ignores taps until the create is answered.
