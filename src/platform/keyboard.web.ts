@@ -3,3 +3,12 @@ export function subscribeKeyboard(listener: (open: boolean) => void): () => void
   void listener;
   return () => {};
 }
+
+export function keyboardTop(): number | null {
+  return null;
+}
+
+export function subscribeKeyboardTop(listener: (top: number | null) => void): () => void {
+  void listener;
+  return () => {};
+}

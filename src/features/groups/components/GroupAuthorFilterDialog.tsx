@@ -7,6 +7,7 @@ import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { textForm } from '../../../core/utils/textForm';
 import { type Wait, wait as realWait } from '../../../core/utils/wait';
 import { authorDialogWidthClass, authorDialogWidth as widthOfAuthorDialog, authorList } from '../../references';
@@ -226,7 +227,11 @@ export interface AuthorFilterDialogRequest {
 
 /** Opens the dialog; a tap outside it closes it and changes nothing. */
 export async function showGroupAuthorFilterDialog(request: AuthorFilterDialogRequest): Promise<void> {
-  await showDialog<void>((close) => <GroupAuthorFilterDialog {...request} onClose={() => close()} />);
+  await showDialog<void>((close) => (
+    <KeyboardAware lift>
+      <GroupAuthorFilterDialog {...request} onClose={() => close()} />
+    </KeyboardAware>
+  ));
 }
 
 const styles = StyleSheet.create({

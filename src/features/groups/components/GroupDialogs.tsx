@@ -7,6 +7,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { IsolatedText } from '../../../core/ui/IsolatedText';
 import { DIALOG_CARD_FRAME, showDialog } from '../../../core/ui/dialogs';
 import { touchTarget } from '../../../core/ui/touchTarget';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import {
   MAX_INVITATIONS_AT_ONCE,
   MAX_INVITATIONS_TEXT,
@@ -113,7 +114,11 @@ function CreateGroupDialog({ onCreate, onCancel }: { onCreate: (name: string) =>
 /** Resolves with the name as typed (never empty), or undefined when cancelled. */
 export function askNewGroupName(): Promise<string | undefined> {
   return showDialog<string>(
-    (close) => <CreateGroupDialog onCreate={(name) => close(name)} onCancel={() => close()} />,
+    (close) => (
+      <KeyboardAware lift>
+        <CreateGroupDialog onCreate={(name) => close(name)} onCancel={() => close()} />
+      </KeyboardAware>
+    ),
     { barrierColor: DIM_BARRIER },
   );
 }
@@ -162,7 +167,11 @@ function GroupsAddMembersDialog({ onDone, onCancel }: { onDone: (text: string) =
 /** The Groups tab's "Add Members": the whole text, or undefined when cancelled. */
 export function askInvitationText(): Promise<string | undefined> {
   return showDialog<string>(
-    (close) => <GroupsAddMembersDialog onDone={(text) => close(text)} onCancel={() => close()} />,
+    (close) => (
+      <KeyboardAware lift>
+        <GroupsAddMembersDialog onDone={(text) => close(text)} onCancel={() => close()} />
+      </KeyboardAware>
+    ),
     { barrierColor: DIM_BARRIER },
   );
 }
@@ -199,7 +208,11 @@ function AddMemberDialog({ onDone, onCancel }: { onDone: (text: string) => void;
 /** The group details menu's "Add Member": the text as typed, or undefined. */
 export function askMemberAddress(): Promise<string | undefined> {
   return showDialog<string>(
-    (close) => <AddMemberDialog onDone={(text) => close(text)} onCancel={() => close()} />,
+    (close) => (
+      <KeyboardAware lift>
+        <AddMemberDialog onDone={(text) => close(text)} onCancel={() => close()} />
+      </KeyboardAware>
+    ),
     { barrierColor: DIM_BARRIER },
   );
 }
@@ -246,7 +259,11 @@ function ManageAddMembersDialog({ onDone, onCancel }: { onDone: (text: string) =
 /** The manage screen's "Add Members": the text unchanged, or undefined. */
 export function askManageInvitationText(): Promise<string | undefined> {
   return showDialog<string>(
-    (close) => <ManageAddMembersDialog onDone={(text) => close(text)} onCancel={() => close()} />,
+    (close) => (
+      <KeyboardAware lift>
+        <ManageAddMembersDialog onDone={(text) => close(text)} onCancel={() => close()} />
+      </KeyboardAware>
+    ),
     { barrierColor: DIM_BARRIER },
   );
 }

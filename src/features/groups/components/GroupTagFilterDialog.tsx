@@ -8,6 +8,7 @@ import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { Checkbox } from '../../../core/ui/Checkbox';
 import { showDialog } from '../../../core/ui/dialogs';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { GroupIcon } from './GroupIcon';
 import { ACCENT, DIALOG_SHADOW, GREY, ORANGE } from './GroupWidgets';
@@ -167,7 +168,11 @@ export interface TagFilterDialogRequest {
 }
 
 export async function showGroupTagFilterDialog(request: TagFilterDialogRequest): Promise<void> {
-  await showDialog<void>((close) => <GroupTagFilterDialog {...request} onClose={() => close()} />);
+  await showDialog<void>((close) => (
+    <KeyboardAware lift>
+      <GroupTagFilterDialog {...request} onClose={() => close()} />
+    </KeyboardAware>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { StyleManager } from '../../../core/theme/StyleManager';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, DialogAction, showDialog } from '../../../core/ui/dialogs';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { PasswordVisibilityCubit, type PasswordVisibilityState } from '../cubits/PasswordVisibilityCubit';
 import { type ProfileService, checkPasswordForm } from '../services/ProfileService';
@@ -134,7 +135,9 @@ export async function updatePassword(
 export function showChangePasswordDialog(service: ProfileService): void {
   void showDialog((close) => (
     <BlocProvider type={PasswordVisibilityCubit} create={() => new PasswordVisibilityCubit()}>
-      <ChangePasswordContent close={() => close()} onSubmit={(o, n, c) => updatePassword(service, o, n, c, () => close())} />
+      <KeyboardAware lift>
+        <ChangePasswordContent close={() => close()} onSubmit={(o, n, c) => updatePassword(service, o, n, c, () => close())} />
+      </KeyboardAware>
     </BlocProvider>
   ));
 }

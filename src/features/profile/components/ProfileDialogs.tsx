@@ -10,6 +10,7 @@ import { Logger } from '../../../core/logger';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, type CloseDialog, DialogAction, type DialogOptions, showDialog } from '../../../core/ui/dialogs';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { SnackBarUtils, showSnackBar } from '../../../core/ui/snackbar';
 import { wait } from '../../../core/utils/wait';
 import type { ProfileCubit } from '../cubits/ProfileCubit';
@@ -116,9 +117,14 @@ function EditSummaryDialog({ cubit, controllers, close }: { cubit: ProfileCubit;
 }
 
 export function showEditSummaryDialog(cubit: ProfileCubit, controllers: ProfileControllers): void {
-  void showDialog((close) => <EditSummaryDialog cubit={cubit} controllers={controllers} close={() => close()} />, {
-    dismissible: false,
-  });
+  void showDialog(
+    (close) => (
+      <KeyboardAware lift>
+        <EditSummaryDialog cubit={cubit} controllers={controllers} close={() => close()} />
+      </KeyboardAware>
+    ),
+    { dismissible: false },
+  );
 }
 
 function EditProfileDialog({ cubit, controllers, close }: { cubit: ProfileCubit; controllers: ProfileControllers; close: () => void }) {
@@ -166,7 +172,11 @@ export function showEditProfileDialog(cubit: ProfileCubit, controllers: ProfileC
   controllers.name.setText(state.name);
   controllers.department.setText(state.department);
   controllers.discipline.setText(state.discipline);
-  void showDialog((close) => <EditProfileDialog cubit={cubit} controllers={controllers} close={() => close()} />);
+  void showDialog((close) => (
+    <KeyboardAware lift>
+      <EditProfileDialog cubit={cubit} controllers={controllers} close={() => close()} />
+    </KeyboardAware>
+  ));
 }
 
 function EditPhoneDialog({ cubit, controllers, close }: { cubit: ProfileCubit; controllers: ProfileControllers; close: () => void }) {
@@ -196,7 +206,11 @@ function EditPhoneDialog({ cubit, controllers, close }: { cubit: ProfileCubit; c
 /** The phone field keeps what it holds: the last load's number or an unsaved edit. */
 export function showEditContactInfoDialog(cubit: ProfileCubit, controllers: ProfileControllers, kind: 'phone'): void {
   void kind;
-  void showDialog((close) => <EditPhoneDialog cubit={cubit} controllers={controllers} close={() => close()} />);
+  void showDialog((close) => (
+    <KeyboardAware lift>
+      <EditPhoneDialog cubit={cubit} controllers={controllers} close={() => close()} />
+    </KeyboardAware>
+  ));
 }
 
 export interface ImagePickerChoices {

@@ -18,6 +18,7 @@ import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { ErrorWidgets } from '../../../core/ui/ErrorWidgets';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { SnackBarUtils, showSnackBar } from '../../../core/ui/snackbar';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
 import type { ImageSource } from '../../../platform/imagePickerTypes';
@@ -225,7 +226,7 @@ function ProfileView(props: ProfileViewProps) {
   } else {
     body = (
       <View style={styles.fill}>
-        <ScrollView
+        <KeyboardAware
           style={styles.fill}
           contentContainerStyle={[styles.content, { paddingHorizontal: tablet ? 32 : 16 }]}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.fetchUserProfile()} />}
@@ -252,7 +253,7 @@ function ProfileView(props: ProfileViewProps) {
             <PersonalInfoSection tablet={tablet} state={state} onEditPhone={props.onEditPhone} />
             <SettingsOptions tablet={tablet} onSelect={props.onSetting} />
           </View>
-        </ScrollView>
+        </KeyboardAware>
         {state.status === 'updating' ? (
           <View
             testID="profile-updating"

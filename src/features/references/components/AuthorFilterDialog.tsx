@@ -5,6 +5,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { Checkbox } from '../../../core/ui/Checkbox';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { authorCounts, authorList } from '../models/listTexts';
 import type { ReferenceListController } from '../screens/ReferenceListController';
 import { DialogButton } from './ListDialogs';
@@ -40,7 +41,16 @@ export interface AuthorFilterDialogProps {
   close: () => void;
 }
 
-export function AuthorFilterDialog({ controller, widthClass, close }: AuthorFilterDialogProps) {
+/** Kept above the keyboard on the phone. */
+export function AuthorFilterDialog(props: AuthorFilterDialogProps) {
+  return (
+    <KeyboardAware lift>
+      <AuthorFilterDialogCard {...props} />
+    </KeyboardAware>
+  );
+}
+
+function AuthorFilterDialogCard({ controller, widthClass, close }: AuthorFilterDialogProps) {
   const ext = useThemeExtensions();
   const { width, height } = useWindowDimensions();
   // Fixed when the dialog opens.

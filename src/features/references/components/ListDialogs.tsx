@@ -6,6 +6,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { AlertDialog, DialogAction } from '../../../core/ui/dialogs';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { RefIcon } from './RefIcon';
 
@@ -60,7 +61,16 @@ export function DeleteProgressDialog({ count, handle, close }: { count: number; 
   );
 }
 
-export function CreateGroupDialog({
+/** Kept above the keyboard on the phone. */
+export function CreateGroupDialog(props: Parameters<typeof CreateGroupCard>[0]) {
+  return (
+    <KeyboardAware lift>
+      <CreateGroupCard {...props} />
+    </KeyboardAware>
+  );
+}
+
+function CreateGroupCard({
   onCreate,
   close,
 }: {

@@ -7,6 +7,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
 import { Checkbox } from '../../../core/ui/Checkbox';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import type { ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
 import type { ReferenceTagFilterState } from '../cubits/ReferenceTagFilterState';
 import { applyButtonLabel, filterCountText } from '../models/listTexts';
@@ -128,7 +129,16 @@ export interface TagFilterDialogProps {
   close: () => void;
 }
 
-export function TagFilterDialog({ controller, cubit, widthClass, close }: TagFilterDialogProps) {
+/** Kept above the keyboard on the phone. */
+export function TagFilterDialog(props: TagFilterDialogProps) {
+  return (
+    <KeyboardAware lift>
+      <TagFilterDialogCard {...props} />
+    </KeyboardAware>
+  );
+}
+
+function TagFilterDialogCard({ controller, cubit, widthClass, close }: TagFilterDialogProps) {
   const ext = useThemeExtensions();
   const state = useBlocState(cubit);
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);

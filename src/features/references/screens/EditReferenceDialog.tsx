@@ -6,6 +6,7 @@ import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { buildEditedRecord, type EditFormValues, initialFormValues } from '../utils/editedReference';
 
 export interface EditReferenceDialogProps {
@@ -40,7 +41,16 @@ const FIELDS: readonly FieldSpec[] = [
  * The "Edit Reference" dialog. It opens above the whole app, so the groups state holders it
  * reloads are the root ones.
  */
-export function EditReferenceDialog({ reference, onSave, groupId = null, onClose }: EditReferenceDialogProps) {
+/** Kept above the keyboard on the phone. */
+export function EditReferenceDialog(props: EditReferenceDialogProps) {
+  return (
+    <KeyboardAware lift>
+      <EditReferenceDialogCard {...props} />
+    </KeyboardAware>
+  );
+}
+
+function EditReferenceDialogCard({ reference, onSave, groupId = null, onClose }: EditReferenceDialogProps) {
   const { width, height } = useWindowDimensions();
   const theme = useAppTheme();
   const ext = useThemeExtensions();

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../../core/cubit';
 import { AppException, errorText } from '../../../core/errors/exceptions';
@@ -9,6 +9,7 @@ import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
 import { CustomTextField } from '../../../core/ui/CustomTextField';
+import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { showSnackBar } from '../../../core/ui/snackbar';
 import { wait } from '../../../core/utils/wait';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
@@ -237,7 +238,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
           Add Reference Manually
         </AppText>
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAware contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { backgroundColor: ext.cardColor }]}>
           <LabeledField label="Identifier (ArXivID, DOI or PMID)">
             <View style={styles.identifierRow}>
@@ -369,7 +370,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
             </Pressable>
           </View>
         </View>
-      </ScrollView>
+      </KeyboardAware>
       {lookingUp ? (
         <BusyOverlay
           spinnerColor={BLUE}
