@@ -108,6 +108,60 @@ test('on a narrow phone the group name field stays inside the create dialog', as
   await expect(card(page, GROUP)).toContainText('1 Member');
 });
 
+for (const { width, height } of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test(`at ${width} × ${height} the references header keeps its search field, hint and heading clear of the controls`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await signIn(page, members.amina);
+    await openTab(page, 'Groups');
+    await card(page, 'Reading Circle').click();
+    const heading = page.getByText('Group References', { exact: true });
+    await expect(heading).toBeVisible();
+    await expect(row(page, GLACIER)).toBeVisible();
+
+    const box = async (locator: Locator) => {
+      const found = await locator.boundingBox();
+      expect(found).not.toBeNull();
+      return found!;
+    };
+    const field = await box(page.getByTestId('group-search-field'));
+    const input = await box(page.getByLabel('Search group references'));
+    const filter = await box(page.getByRole('button', { name: 'Filter', exact: true }));
+    expect(field.x + field.width).toBeLessThanOrEqual(filter.x - 16 + 0.5);
+    expect(input.x + input.width).toBeLessThanOrEqual(field.x + field.width + 0.5);
+
+    // The hint stays inside the field, cut with an ellipsis where it does not fit.
+    const hint = page.getByTestId('group-search-hint');
+    await expect(hint).toHaveText('Search by title, author, source, year...');
+    const hintBox = await box(hint);
+    expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(input.x + input.width + 0.5);
+    const drawn = await hint.evaluate((element) => ({
+      cut: element.scrollWidth > element.clientWidth,
+      overflow: getComputedStyle(element).textOverflow,
+      wrap: getComputedStyle(element).whiteSpace,
+    }));
+    if (drawn.cut) expect(drawn.overflow).toBe('ellipsis');
+    expect(drawn.wrap).toBe('nowrap');
+    if (width === 320) expect(drawn.cut).toBe(true);
+
+    // The heading wraps before it reaches "+ Add New", and keeps 8 px from it.
+    const title = await box(heading);
+    const addNew = await box(page.getByRole('button', { name: '+ Add New' }));
+    expect(title.x + title.width).toBeLessThanOrEqual(addNew.x - 8 + 0.5);
+    expect(await heading.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+
+    // The member searches: the hint gives way to the text, which filters the rows.
+    await page.getByLabel('Search group references').fill('Glacier');
+    await expect(hint).toHaveCount(0);
+    await expect(page.getByTestId('group-reference-row')).toHaveCount(1);
+    await expect(row(page, GLACIER)).toBeVisible();
+  });
+}
+
 test('adds references from the table, filters them, removes one, exports RIS, and deletes the group', async ({
   page,
   backend,

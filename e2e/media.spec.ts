@@ -3,6 +3,8 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, members, openTab, signIn, test } from './support/fixtures';
 
 const LECTURE = 'Open Archives and the Future of Research';
+// The lecture's 19 seconds as its transcript gives them, or a little under as the browser reads the file.
+const AUDIO_DURATION = /^00:1[89]$/;
 
 function snackBar(page: Page, text: string | RegExp): Locator {
   return page.getByTestId('snack-bar').filter({ hasText: text });
@@ -111,7 +113,7 @@ test('a long word-timed transcript keeps the active word inside the lyrics box, 
   });
   await openMedia(page);
   await card(page, LECTURE).click();
-  await expect(page.getByTestId('duration-label')).toHaveText('00:19');
+  await expect(page.getByTestId('duration-label')).toHaveText(AUDIO_DURATION);
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByTestId('lyrics')).toBeVisible();
   const position = page.getByTestId('position-label');
@@ -129,6 +131,105 @@ test('a long word-timed transcript keeps the active word inside the lyrics box, 
   await expect.poll(() => seconds(position)).toBe(Math.max(pausedAt - 10, 0));
   await expect.poll(() => activeWordInBox(page), { timeout: 2_000 }).toBe(true);
 });
+
+/**
+ * Watches every frame of the page: each word that becomes active, when, and the first frame its
+ * box lay below the app bar, above the controls panel and inside the lyrics box.
+ */
+async function watchActiveWords(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Seen = { text: string; at: number; inView: number | null; node: Element };
+    const seen: Seen[] = [];
+    (window as unknown as { activeWords: Seen[] }).activeWords = seen;
+    const appBar = document.evaluate(
+      '//*[@role="heading" and normalize-space()="Media Details"]/..',
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    ).singleNodeValue as Element;
+    const frame = () => {
+      const now = performance.now();
+      const active = document.querySelector('[data-testid="lyric-active"]');
+      if (active !== null && seen.at(-1)?.node !== active) seen.push({ text: active.textContent ?? '', at: now, inView: null, node: active });
+      const controls = document.querySelector('[data-testid="player-controls"]');
+      const lyrics = document.querySelector('[data-testid="lyrics"]');
+      if (controls !== null && lyrics !== null) {
+        const top = Math.max(appBar.getBoundingClientRect().bottom, lyrics.getBoundingClientRect().top) - 1;
+        const bottom = Math.min(controls.getBoundingClientRect().top, lyrics.getBoundingClientRect().bottom) + 1;
+        for (const word of seen) {
+          if (word.inView !== null || now - word.at > 2_000) continue;
+          const box = word.node.getBoundingClientRect();
+          if (box.top >= top && box.bottom <= bottom) word.inView = now;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** The words that became active at least 500 ms ago and were not in view within 500 ms of it. */
+async function wordsLateIntoView(page: Page): Promise<string[]> {
+  return await page.evaluate(() => {
+    const now = performance.now();
+    const seen = (window as unknown as { activeWords: { text: string; at: number; inView: number | null }[] }).activeWords;
+    return seen
+      .filter((word) => now - word.at >= 500 && (word.inView === null || word.inView - word.at > 500))
+      .map((word) => `${word.text} at ${Math.round(word.at)} ms: ${word.inView === null ? 'never' : `${Math.round(word.inView - word.at)} ms`}`);
+  });
+}
+
+/** How long ago the last word became active, in ms. */
+async function lastActiveWordAge(page: Page): Promise<number> {
+  return await page.evaluate(() => {
+    const seen = (window as unknown as { activeWords: { at: number }[] }).activeWords;
+    return performance.now() - (seen.at(-1)?.at ?? performance.now());
+  });
+}
+
+async function activeWordsSeen(page: Page): Promise<number> {
+  return await page.evaluate(() => (window as unknown as { activeWords: unknown[] }).activeWords.length);
+}
+
+for (const { width, height } of [
+  { width: 844, height: 390 },
+  { width: 390, height: 844 },
+]) {
+  test(`at ${width} × ${height} each live word comes into view within 500 ms, playing and paused`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const duration = 19;
+    await page.setViewportSize({ width, height });
+    await page.route('**/api/media/101', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      body.data.transcript = longTranscript(duration);
+      await route.fulfill({ response, json: body });
+    });
+    await openMedia(page);
+    await card(page, LECTURE).click();
+    await expect(page.getByTestId('duration-label')).toHaveText(AUDIO_DURATION);
+    await watchActiveWords(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    const position = page.getByTestId('position-label');
+    await expect.poll(() => seconds(position), { timeout: 30_000 }).toBeGreaterThanOrEqual(duration - 3);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    expect(await activeWordsSeen(page)).toBeGreaterThanOrEqual(duration - 4);
+    expect(await wordsLateIntoView(page)).toEqual([]);
+
+    // Paused, the member scrolls the page back to its top (the lyrics go under the controls in a
+    // short window) and skips back: the word comes back into view.
+    const column = page.getByTestId('player-column');
+    await column.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect.poll(() => column.evaluate((element) => element.scrollTop)).toBe(0);
+    const seenBefore = await activeWordsSeen(page);
+    await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+    await expect.poll(() => activeWordsSeen(page)).toBeGreaterThan(seenBefore);
+    await expect.poll(() => lastActiveWordAge(page)).toBeGreaterThanOrEqual(500);
+    expect(await wordsLateIntoView(page)).toEqual([]);
+  });
+}
 
 test('news: relative dates, and a tap opens the article in a new tab', async ({ page }) => {
   await openMedia(page);

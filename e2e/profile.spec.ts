@@ -183,6 +183,125 @@ test('a photo picked from the gallery shows at once and after a reload; a refuse
   await expect(snackBar(page, /Error: Error uploading profile image: /)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 });
 
+async function pickPhoto(page: Page, name: string): Promise<void> {
+  await page.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: readFileSync(PNG_PATH) });
+}
+
+async function addToList(page: Page, kind: 'skill' | 'interest', text: string): Promise<void> {
+  await page.getByRole('button', { name: `Add ${kind}` }).click();
+  await page.getByPlaceholder(`Add ${kind}`).fill(text);
+  await page.getByPlaceholder(`Add ${kind}`).press('Enter');
+}
+
+/** What the card shows of the member: the name, the picture and both lists. */
+async function cardShown(page: Page) {
+  return {
+    name: await page.getByTestId('profile-name').textContent(),
+    picture: await avatarSrc(page),
+    skills: await page.getByTestId('skill-chip').allTextContents(),
+    interests: await page.getByTestId('interest-chip').allTextContents(),
+  };
+}
+
+const FAILED_SAVES: { save: string; method: 'PUT' | 'POST'; act: (page: Page) => Promise<void>; done: (page: Page) => Promise<void> }[] = [
+  {
+    save: 'a skill added',
+    method: 'PUT',
+    act: (page) => addToList(page, 'skill', 'Data stewardship'),
+    done: (page) => expect(chip(page, 'skill', 'Data stewardship')).toBeVisible(),
+  },
+  {
+    save: 'a skill removed',
+    method: 'PUT',
+    act: (page) => page.getByRole('button', { name: 'Remove Python' }).click(),
+    done: (page) => expect(chip(page, 'skill', 'Python')).toHaveCount(0),
+  },
+  {
+    save: 'an interest added',
+    method: 'PUT',
+    act: (page) => addToList(page, 'interest', 'open science'),
+    done: async (page) => {
+      await expect(snackBar(page, 'Profile updated successfully!')).toBeVisible();
+      await expect(chip(page, 'interest', 'open science')).toBeVisible();
+    },
+  },
+  {
+    save: 'an interest removed',
+    method: 'PUT',
+    act: (page) => page.getByRole('button', { name: 'Remove ethics' }).click(),
+    done: (page) => expect(chip(page, 'interest', 'ethics')).toHaveCount(0),
+  },
+  {
+    save: 'the name',
+    method: 'PUT',
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+      await page.getByPlaceholder('Enter your name...').fill('amina okafor-reyes');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+    },
+    done: (page) => expect(page.getByTestId('profile-name')).toHaveText('Amina Okafor-reyes'),
+  },
+  {
+    save: 'the photo',
+    method: 'POST',
+    act: (page) => pickPhoto(page, 'new-me.png'),
+    done: async (page) => {
+      await expect(snackBar(page, 'Profile updated successfully!')).toBeVisible();
+      await expect.poll(() => avatarSrc(page)).toMatch(/^data:image\/png/);
+    },
+  },
+];
+
+for (const { save, method, act, done } of FAILED_SAVES) {
+  test(`a failed save of ${save} shows the red bar and leaves the name and the picture as they were`, async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page, members.amina);
+    await openProfile(page);
+    const before = await cardShown(page);
+    expect(before.picture).toMatch(/\/storage\/profile-photos\/amina-okafor\.png$/);
+    await backend.fault({ method, path: '/api/users/1', count: 1, status: 500 });
+    await act(page);
+    await expect(
+      snackBar(page, /Error: (Failed to update profile\. Status code: 500|Error uploading profile image: )/),
+    ).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(page.getByTestId('profile-updating')).toHaveCount(0);
+    await expect.poll(() => cardShown(page)).toEqual(before);
+
+    // The member tries again, and this time it goes through.
+    await act(page);
+    await done(page);
+    await expect(page.getByTestId('profile-name')).not.toHaveText('');
+  });
+}
+
+test('an interest the backend refuses goes with its red bar, and the next save goes through', async ({ page, backend }) => {
+  // 132 characters: the backend takes at most 100.
+  const refused =
+    'Long-term preservation of research software, its data and its documentation across institutional repositories and archives worldwide';
+  await signIn(page, members.amina);
+  await openProfile(page);
+  await addToList(page, 'interest', refused);
+  await expect(snackBar(page, 'Error: Failed to update profile. Status code: 422')).toBeVisible();
+  await expect(chip(page, 'interest', refused)).toHaveCount(0);
+  await expect(page.getByTestId('profile-name')).toHaveText(members.amina.name);
+
+  await addToList(page, 'skill', 'Data stewardship');
+  await expect(chip(page, 'skill', 'Data stewardship')).toBeVisible();
+  await expect(page.getByTestId('profile-updating')).toHaveCount(0);
+  const puts = (await backend.log()).filter((e) => e.method === 'PUT' && e.path === '/api/users/1').map((e) => e.status);
+  expect(puts).toEqual([422, 200]);
+
+  await reloadToProfile(page);
+  await expect(chip(page, 'skill', 'Data stewardship')).toBeVisible();
+  await expect(chip(page, 'interest', refused)).toHaveCount(0);
+  await expect(chip(page, 'interest', 'ethics')).toBeVisible();
+});
+
 test('changes the password: a wrong current one is refused, the new one signs in next time', async ({ page }) => {
   const next = 'a-new-reading-room';
   await signIn(page, members.amina);

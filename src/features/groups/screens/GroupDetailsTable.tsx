@@ -59,25 +59,31 @@ export function TableArea(props: TableAreaProps) {
     <View style={styles.tableArea} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       <View style={styles.titleRow}>
         <AppText style={[styles.sectionTitle, { color: ext.textColor }]}>Group References</AppText>
-        <Pressable role="button" onPress={props.onAddNew}>
+        <Pressable role="button" onPress={props.onAddNew} style={styles.addNewButton}>
           <AppText style={styles.addNew}>+ Add New</AppText>
         </Pressable>
       </View>
 
       <View style={styles.searchRow}>
-        <View style={[styles.search, { backgroundColor: ext.isDarkMode ? '#333333' : '#F2F2F2' }]}>
+        <View testID="group-search-field" style={[styles.search, { backgroundColor: ext.isDarkMode ? '#333333' : '#F2F2F2' }]}>
           <GroupIcon name="search" size={20} color={GREY} />
-          <AppTextInput
-            accessibilityLabel="Search group references"
-            placeholder="Search by title, author, source, year..."
-            placeholderTextColor={GREY}
-            // The field shows the text that filters, also after a reload remounts the table.
-            value={filterState.searchQuery}
-            onChangeText={props.onSearch}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[styles.searchInput, { color: ext.textColor }]}
-          />
+          <View style={styles.searchText}>
+            <AppTextInput
+              accessibilityLabel="Search group references"
+              // The field shows the text that filters, also after a reload remounts the table.
+              value={filterState.searchQuery}
+              onChangeText={props.onSearch}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.searchInput, { color: ext.textColor }]}
+            />
+            {/* Over the empty field, not a placeholder: a narrow field cuts that without an ellipsis. */}
+            {filterState.searchQuery === '' ? (
+              <AppText testID="group-search-hint" numberOfLines={1} ellipsizeMode="tail" style={styles.searchHint}>
+                Search by title, author, source, year...
+              </AppText>
+            ) : null}
+          </View>
         </View>
         <ToolbarItem label="Filter" onPress={props.onFilter}>
           <Image source={FILTER_PNG} style={styles.toolIcon} resizeMode="contain" />
@@ -240,11 +246,17 @@ function ReferenceRow({ row, index, columns, ticked, highlighted, onToggle, onOp
 const styles = StyleSheet.create({
   tableArea: { flex: 1, paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
-  sectionTitle: { fontSize: 24, fontWeight: 'bold' },
+  // A narrow window wraps the heading; it keeps 8 px from "+ Add New".
+  sectionTitle: { fontSize: 24, fontWeight: 'bold', flexShrink: 1, minWidth: 0, marginRight: 8 },
+  addNewButton: { flexShrink: 0 },
   addNew: { color: BLUE, fontSize: 14, fontFamily: poppinsFamily(600) },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 16 },
-  search: { flex: 1, height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  searchInput: { flex: 1, fontSize: 14, marginLeft: 8, height: 50 },
+  // minWidth 0 down to the input: its own natural width would push it past the field.
+  search: { flex: 1, minWidth: 0, height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  searchText: { flex: 1, minWidth: 0, height: 50, marginLeft: 8, justifyContent: 'center' },
+  searchInput: { width: '100%', minWidth: 0, height: 50, fontSize: 14, paddingHorizontal: 0, paddingVertical: 0 },
+  // Taps go through it to the field.
+  searchHint: { position: 'absolute', left: 0, right: 0, fontSize: 14, color: GREY, pointerEvents: 'none' },
   toolItem: { alignItems: 'center' },
   toolIcon: { width: 24, height: 24 },
   toolLabel: { fontSize: 12, marginTop: 2 },

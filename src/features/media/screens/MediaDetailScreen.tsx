@@ -28,10 +28,11 @@ import {
   chunkLines,
   type DisplayWord,
   displayWords,
+  drawnLine,
   formatDuration as _formatDuration,
-  type LineBox,
   lineScrollTarget,
   lyricsText,
+  pageScrollTarget,
   playerSizes,
   type PlayerSizes,
   seekSeconds,
@@ -129,6 +130,8 @@ interface ScrollMetrics {
   offset: number;
   content: number;
   box: number;
+  /** Where the scroll view itself lies in its parent's content. */
+  top: number;
 }
 
 interface ParsedLists {
@@ -167,15 +170,44 @@ function Player({
   const currentSegment = useRef(-1);
   const segmentIndex = useRef(new SpanIndex([]));
   const lyricsList = useRef<ScrollView>(null);
-  const scroll = useRef<ScrollMetrics>({ offset: 0, content: 0, box: 0 });
-  const onLyricsMetrics = useCallback((metrics: Partial<ScrollMetrics>) => {
-    Object.assign(scroll.current, metrics);
+  const scroll = useRef<ScrollMetrics>({ offset: 0, content: 0, box: 0, top: 0 });
+  // The screen's own scroll: in a short window the lyrics box can lie below the controls panel.
+  const pageList = useRef<ScrollView>(null);
+  const pageScroll = useRef<ScrollMetrics>({ offset: 0, content: 0, box: 0, top: 0 });
+  // A line scroll that waits for its line, the box or the screen to be laid out.
+  const pendingLine = useRef<{ line: number; lineCount: number } | null>(null);
+  const scrollToPending = useRef<(line: number, lineCount: number) => boolean>(() => true);
+  const retryPendingLine = useCallback(() => {
+    const pending = pendingLine.current;
+    if (pending === null || !scrollToPending.current(pending.line, pending.lineCount)) return;
+    pendingLine.current = null;
+    lastScrolledLine.current = pending.line;
   }, []);
-  // Where each lyrics line is drawn: lines differ in height (a wrapped line has two rows).
-  const lineBoxes = useRef<(LineBox | undefined)[]>([]);
-  const onLineLayout = useCallback((index: number, box: LineBox) => {
-    lineBoxes.current[index] = box;
-  }, []);
+  const onLyricsMetrics = useCallback(
+    (metrics: Partial<ScrollMetrics>) => {
+      Object.assign(scroll.current, metrics);
+      if (metrics.box !== undefined) retryPendingLine();
+    },
+    [retryPendingLine],
+  );
+  const onPageMetrics = useCallback(
+    (metrics: Partial<ScrollMetrics>) => {
+      Object.assign(pageScroll.current, metrics);
+      if (metrics.box !== undefined) retryPendingLine();
+    },
+    [retryPendingLine],
+  );
+  // How high each lyrics line is drawn: lines differ (a wrapped line has two rows). Their tops
+  // follow from the heights, since a line that only moves reports no new layout.
+  const lineHeights = useRef<(number | undefined)[]>([]);
+  const onLineLayout = useCallback(
+    (index: number, height: number) => {
+      lineHeights.current[index] = height;
+      const pending = pendingLine.current;
+      if (pending !== null && index <= pending.line) retryPendingLine();
+    },
+    [retryPendingLine],
+  );
 
   const segmentsIndex = useMemo(() => new SpanIndex(lists.segments), [lists.segments]);
   useEffect(() => {
@@ -293,21 +325,38 @@ function Player({
   const activeWord = wordIndex.active(position);
   const activeLine = activeWord < 0 ? -1 : Math.floor(activeWord / sizes.wordsPerLine);
   const boxMax = 0.35 * window.height;
+  const lineGap = sizes.lineGap;
 
-  /** Scrolls to the line as drawn; false while that line has not been laid out yet. */
+  /**
+   * Scrolls the lyrics box to the line as drawn, and the screen so that the box is in view; false
+   * while the line, the box or the screen has not been laid out yet.
+   */
   const _scrollToLyricsLine = useCallback(
     (line: number, lineCount: number): boolean => {
+      if (lineCount === 0) return true;
       const list = lyricsList.current;
-      if (list === null || lineCount === 0) return true;
-      const box = lineBoxes.current[line];
-      if (box === undefined) return false;
+      const box = drawnLine(lineHeights.current, line, lineGap);
+      const lyrics = scroll.current;
+      const page = pageScroll.current;
+      // The lyrics appear with the first play: until then there is nothing to scroll yet.
+      if (list === null || box === null || lyrics.box === 0 || page.box === 0) return false;
       try {
         const target = lineScrollTarget({
           line: box,
           boxMaxHeight: boxMax,
-          currentOffset: scroll.current.offset,
-          maxOffset: scroll.current.content - scroll.current.box,
+          currentOffset: lyrics.offset,
+          maxOffset: lyrics.content - lyrics.box,
         });
+        const pageTarget = pageScrollTarget({
+          box: { top: lyrics.top, height: lyrics.box },
+          line: { top: lyrics.top + box.top - (target ?? lyrics.offset), height: box.height },
+          currentOffset: page.offset,
+          viewHeight: page.box,
+          // The box itself bounds the content: its size report may come before the screen's.
+          maxOffset: Math.max(page.content, lyrics.top + lyrics.box) - page.box,
+        });
+        // The screen first and at once: a browser stops a smooth scroll when another scroll starts.
+        if (pageTarget !== null) pageList.current?.scrollTo({ y: pageTarget, animated: false });
         // A scroll that starts while another runs replaces it.
         if (target !== null) list.scrollTo({ y: target, animated: true });
       } catch (error) {
@@ -315,20 +364,28 @@ function Player({
       }
       return true;
     },
-    [boxMax],
+    [boxMax, lineGap],
   );
+  useEffect(() => {
+    scrollToPending.current = _scrollToLyricsLine;
+  }, [_scrollToLyricsLine]);
 
   // Checked after every build, playing or paused: the list follows the active line, and a seek
   // clears the last one so the next build scrolls to it again.
   useEffect(() => {
-    lineBoxes.current.length = lines.length;
+    lineHeights.current.length = lines.length;
     if (activeLine < 0 || activeLine === lastScrolledLine.current) return;
     lastScrolledLine.current = activeLine;
     const lineCount = lines.length;
     requestAnimationFrame(() => {
-      if (!_scrollToLyricsLine(activeLine, lineCount) && lastScrolledLine.current === activeLine) {
-        lastScrolledLine.current = -1;
+      if (lastScrolledLine.current !== activeLine) return;
+      if (_scrollToLyricsLine(activeLine, lineCount)) {
+        pendingLine.current = null;
+        return;
       }
+      // Taken up again as soon as the layout it waits for arrives, or by the next build.
+      lastScrolledLine.current = -1;
+      pendingLine.current = { line: activeLine, lineCount };
     });
   });
 
@@ -360,7 +417,7 @@ function Player({
     const range = sliderRange(position, audioDuration);
     const timeStyle = [StyleManager.textSize14({ color: '#000000' }), { fontSize: sizes.timeFont, width: sizes.timeWidth }];
     return (
-      <View style={styles.controls}>
+      <View style={styles.controls} testID="player-controls">
         <View style={styles.sliderRow}>
           <AppText testID="position-label" style={timeStyle}>
             {_formatDuration(position)}
@@ -411,7 +468,21 @@ function Player({
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView
+        ref={pageList}
+        testID="player-column"
+        contentContainerStyle={styles.column}
+        scrollEventThrottle={16}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          onPageMetrics({ offset: event.nativeEvent.contentOffset.y });
+        }}
+        onContentSizeChange={(_w, h) => {
+          onPageMetrics({ content: h });
+        }}
+        onLayout={(event) => {
+          onPageMetrics({ box: event.nativeEvent.layout.height });
+        }}
+      >
         <View style={{ height: sizes.gapAboveIcon }} />
         {_buildMusicIcon(sizes.iconSize)}
         <View style={{ height: sizes.gapIconTitle }} />
@@ -452,7 +523,7 @@ function LyricsSection({
   maxHeight: number;
   listRef: RefObject<ScrollView | null>;
   onMetrics: (metrics: Partial<ScrollMetrics>) => void;
-  onLineLayout: (index: number, box: LineBox) => void;
+  onLineLayout: (index: number, height: number) => void;
   onWordTap: (word: DisplayWord) => Promise<void>;
 }) {
   if (lines.length === 0) return null;
@@ -472,13 +543,13 @@ function LyricsSection({
         onMetrics({ content: h });
       }}
       onLayout={(event) => {
-        onMetrics({ box: event.nativeEvent.layout.height });
+        onMetrics({ box: event.nativeEvent.layout.height, top: event.nativeEvent.layout.y });
       }}
     >
       {lines.map((line, k) => (
         <View
           key={k}
-          onLayout={(event) => onLineLayout(k, { top: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height })}
+          onLayout={(event) => onLineLayout(k, event.nativeEvent.layout.height)}
           style={[
             styles.line,
             { columnGap: sizes.wordSpacing, rowGap: sizes.wordSpacing * 0.7, marginBottom: sizes.lineGap },

@@ -135,6 +135,21 @@ export interface LineBox {
 }
 
 /**
+ * Where line k lies in the lyrics list, from the drawn heights of the lines before it and the gap
+ * after each; null while one of them has not been drawn.
+ */
+export function drawnLine(heights: readonly (number | undefined)[], k: number, gap: number): LineBox | null {
+  let top = 0;
+  for (let i = 0; i < k; i++) {
+    const height = heights[i];
+    if (height === undefined) return null;
+    top += height + gap;
+  }
+  const height = heights[k];
+  return height === undefined ? null : { top, height };
+}
+
+/**
  * Where the line scroll goes so the active line's drawn top sits at 30 % of the box's greatest
  * height, or null when the list is already within half that line of it.
  */
@@ -147,6 +162,26 @@ export function lineScrollTarget(args: {
   const raw = args.line.top - 0.3 * args.boxMaxHeight;
   const target = Math.min(Math.max(raw, 0), Math.max(args.maxOffset, 0));
   return Math.abs(target - args.currentOffset) > args.line.height / 2 ? target : null;
+}
+
+/**
+ * Where the screen's own scroll goes so that the lyrics box is in view, or the active line alone
+ * when the box is taller than the view; null when it already is. Both boxes are given in the
+ * screen's content.
+ */
+export function pageScrollTarget(args: {
+  box: LineBox;
+  line: LineBox;
+  currentOffset: number;
+  viewHeight: number;
+  maxOffset: number;
+}): number | null {
+  const wanted = args.box.height <= args.viewHeight ? args.box : args.line;
+  let target = args.currentOffset;
+  if (wanted.top < target) target = wanted.top;
+  else if (wanted.top + wanted.height > target + args.viewHeight) target = wanted.top + wanted.height - args.viewHeight;
+  target = Math.min(Math.max(target, 0), Math.max(args.maxOffset, 0));
+  return Math.abs(target - args.currentOffset) >= 1 ? target : null;
 }
 
 function isSorted(values: Float64Array): boolean {

@@ -13,7 +13,7 @@ import {
   uploadFields,
   uploadedPhotoPath,
 } from '../services/ProfileService';
-import { ProfileState } from './ProfileState';
+import { type ProfileFields, ProfileState } from './ProfileState';
 
 const NO_TOKEN = 'No access token found. Please login again.';
 const UNAUTHORIZED = 'Unauthorized. Please login again.';
@@ -63,18 +63,26 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   /** Saves the whole profile, reloads it, then reports `updateSuccess` (or `updateError`). */
   async updateUserProfile(update: ProfileUpdate): Promise<void> {
+    await this.saveFullProfile(update);
+  }
+
+  /** The full update; a failure also puts back what `undo` names. True when the save went through. */
+  private async saveFullProfile(update: ProfileUpdate, undo: Partial<ProfileFields> = {}): Promise<boolean> {
     this.emit(this.state.copyWith({ status: 'updating' }));
     try {
       const result = await this.service.saveProfile(fullUpdateBody(update), '');
       if (result.kind === 'answered' && result.status === 200) {
         await this.fetchUserProfile();
         this.emit(this.state.copyWith({ status: 'updateSuccess' }));
-      } else {
-        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: saveFailureText(result) }));
+        return true;
       }
+      this.emit(this.state.copyWith({ status: 'updateError', errorMessage: saveFailureText(result), ...undo }));
     } catch (error) {
-      this.emit(this.state.copyWith({ status: 'updateError', errorMessage: `Error updating profile: ${errorText(error)}` }));
+      this.emit(
+        this.state.copyWith({ status: 'updateError', errorMessage: `Error updating profile: ${errorText(error)}`, ...undo }),
+      );
     }
+    return false;
   }
 
   /**
@@ -128,10 +136,13 @@ export class ProfileCubit extends Cubit<ProfileState> {
   addInterest(interest: string): void {
     if (interest === '') return;
     void this.runListChange('interest', 'Adding', 'added', interest, async () => {
-      const interests = [...this.state.interests, interest];
+      const before = this.state.interests;
+      const interests = [...before, interest];
       this.emit(this.state.copyWith({ status: 'updating', interests }));
-      await this.updateUserProfile(this.currentUpdate({ interests }));
-      this.emit(this.state.copyWith({ status: 'loaded', interests }));
+      // A refused interest goes with the failure, or every later save would send it again.
+      if (await this.saveFullProfile(this.currentUpdate({ interests }), { interests: before })) {
+        this.emit(this.state.copyWith({ status: 'loaded', interests }));
+      }
     });
   }
 
@@ -184,18 +195,21 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(this.state.copyWith({ isSummaryExpanded: !this.state.isSummaryExpanded }));
   }
 
-  /** Shows the picked photo at once, then uploads it; the picked photo stays for the run. */
+  /** Shows the picked photo at once, then uploads it; the picked file stays for the run. */
   async pickAndUploadProfileImage(image: PickedImage): Promise<void> {
     this.emit(this.state.copyWith({ isCustomImage: true, profileImageFile: image, selectedProfileImageIndex: -1 }));
     await this.uploadProfileImageToServer(image);
   }
 
+  /** A failed upload keeps the picked file but shows the stored photo again: that is the member's photo. */
   async uploadProfileImageToServer(image: PickedImage): Promise<void> {
     this.emit(this.state.copyWith({ status: 'updating' }));
+    const failed = (errorMessage: string) =>
+      this.emit(this.state.copyWith({ status: 'updateError', errorMessage, isCustomImage: false }));
     try {
       const result = await this.service.uploadPhoto(uploadFields(this.state), image);
       if (result.kind === 'noToken') {
-        this.emit(this.state.copyWith({ status: 'updateError', errorMessage: NO_TOKEN }));
+        failed(NO_TOKEN);
         return;
       }
       if (result.status === 200 || result.status === 201) {
@@ -203,17 +217,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
         this.emit(this.state.copyWith({ status: 'updateSuccess', ...(path === null ? {} : { profileImage: path }) }));
         await this.fetchUserProfile();
       } else {
-        this.emit(
-          this.state.copyWith({
-            status: 'updateError',
-            errorMessage: `Failed to upload profile image. Status code: ${result.status}`,
-          }),
-        );
+        failed(`Failed to upload profile image. Status code: ${result.status}`);
       }
     } catch (error) {
-      this.emit(
-        this.state.copyWith({ status: 'updateError', errorMessage: `Error uploading profile image: ${errorText(error)}` }),
-      );
+      failed(`Error uploading profile image: ${errorText(error)}`);
     }
   }
 

@@ -17,9 +17,10 @@ export function getSummaryText(summary: string, expanded: boolean): string {
   return `${summary.slice(0, SUMMARY_LIMIT)}...`;
 }
 
-/** The name line shows only while the profile holds a good record. */
+/** The name line shows while the profile holds a record; a failed save keeps the one it had. */
 export function shownName(state: ProfileState): string {
-  return state.status === 'loaded' || state.status === 'updating' || state.status === 'updateSuccess'
+  const { status } = state;
+  return status === 'loaded' || status === 'updating' || status === 'updateSuccess' || status === 'updateError'
     ? toCamelCase(state.name)
     : '';
 }

@@ -3,9 +3,11 @@ import { MediaItem } from '../../models/MediaItem';
 import {
   chunkLines,
   displayWords,
+  drawnLine,
   formatDuration,
   lineScrollTarget,
   lyricsText,
+  pageScrollTarget,
   playerSizes,
   positionTick,
   seekSeconds,
@@ -123,6 +125,33 @@ describe('the line scroll', () => {
     ['is clamped at the end', { maxOffset: 150 }, 150],
   ])('%s', (_name, args, target) => {
     expect(lineScrollTarget({ ...base, ...args })).toBe(target);
+  });
+});
+
+describe('drawnLine', () => {
+  it.each<[string, (number | undefined)[], number, { top: number; height: number } | null]>([
+    ['the first line starts at the top', [62, 31], 0, { top: 0, height: 62 }],
+    ['a later line follows the drawn ones and their gaps', [62, 31, 31], 2, { top: 125, height: 31 }],
+    ['none while a line before it is not drawn', [62, undefined, 31], 2, null],
+    ['none while the line itself is not drawn', [62], 1, null],
+  ])('%s', (_name, heights, k, box) => {
+    expect(drawnLine(heights, k, 16)).toEqual(box);
+  });
+});
+
+describe('the screen scroll', () => {
+  // A view of 144 under the app bar; the lyrics box of 137 starts 210 down the screen's content.
+  const base = { box: { top: 210, height: 137 }, line: { top: 250, height: 40 }, currentOffset: 0, viewHeight: 144, maxOffset: 300 };
+
+  it.each([
+    ['brings a box below the view up to its bottom', {}, 203],
+    ['stays while the box is in view', { currentOffset: 205 }, null],
+    ['brings a box above the view down to its top', { currentOffset: 260 }, 210],
+    ['shows the line alone when the box is taller than the view', { viewHeight: 100 }, 190],
+    ['goes no further than the end', { maxOffset: 150 }, 150],
+    ['stays within a pixel', { currentOffset: 202.5 }, null],
+  ])('%s', (_name, args, target) => {
+    expect(pageScrollTarget({ ...base, ...args })).toBe(target);
   });
 });
 

@@ -261,6 +261,13 @@ describe('skills and interests', () => {
   it.each<[string, (c: ProfileCubit) => void, FakeReply, Partial<ProfileState>]>([
     ['addSkill', (c) => c.addSkill('R'), FakeHttpClient.json(500, {}), { skills: ['Python'], errorMessage: 'Failed to update profile. Status code: 500' }],
     ['removeSkill', (c) => c.removeSkill('Python'), FakeHttpClient.json(422, {}), { skills: ['Python'], errorMessage: 'Failed to update profile. Status code: 422' }],
+    ['addInterest', (c) => c.addInterest('AI'), FakeHttpClient.json(422, {}), { interests: ['ethics'], errorMessage: 'Failed to update profile. Status code: 422' }],
+    [
+      'addInterest offline',
+      (c) => c.addInterest('AI'),
+      new SocketException('Connection failed'),
+      { interests: ['ethics'], errorMessage: 'Error updating profile: SocketException: Connection failed' },
+    ],
     [
       'removeInterest',
       (c) => c.removeInterest('ethics'),
@@ -273,8 +280,22 @@ describe('skills and interests', () => {
     act(cubit);
     await flush();
     expect(statuses(states)).toEqual(['updating', 'updateError']);
-    expect(cubit.state).toMatchObject({ status: 'updateError', ...outcome });
+    expect(cubit.state).toMatchObject({ status: 'updateError', name: 'amina okafor', ...outcome });
     expect(http.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
+  });
+
+  it('an interest the backend refused is not sent again with the next save', async () => {
+    const { http, cubit } = await loaded();
+    const long = 'x'.repeat(130);
+    http.enqueue(FakeHttpClient.json(422, {})).on('PUT', '/users/', FakeHttpClient.json(200, {})).on('GET', '/users/', ok());
+    cubit.addInterest(long);
+    await flush();
+    expect(cubit.state).toMatchObject({ status: 'updateError', interests: ['ethics'] });
+    cubit.addSkill('R');
+    await flush();
+    const puts = http.requests.filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => bodyOf(r).research_interests)).toEqual([['ethics', long], ['ethics']]);
+    expect(cubit.state).toMatchObject({ status: 'loaded', skills: ['Python', 'R'], interests: ['ethics'] });
   });
 
   it('addInterest goes through the full update: updateSuccess, then loaded', async () => {
@@ -341,13 +362,22 @@ describe('photo upload', () => {
     expect((bodyOf(http.requests[0]) as { file: { contentType: string } }).file.contentType).toBe(type);
   });
 
-  it.each([500, 401])('an upload answered %i ends in the upload error, the picked photo kept', async (status) => {
-    const { http, cubit } = await loaded();
-    http.enqueue(FakeHttpClient.json(status, {}));
-    await cubit.pickAndUploadProfileImage(image('me.png'));
-    expect(cubit.state.errorMessage).toMatch(/^Error uploading profile image: /);
-    expect(cubit.state).toMatchObject({ status: 'updateError', isCustomImage: true, profileImage: 'profile-photos/a.png' });
-  });
+  it.each([500, 401])(
+    'an upload answered %i ends in the upload error: the picked photo kept, the stored one shown again',
+    async (status) => {
+      const { http, cubit } = await loaded();
+      http.enqueue(FakeHttpClient.json(status, {}));
+      await cubit.pickAndUploadProfileImage(image('me.png'));
+      expect(cubit.state.errorMessage).toMatch(/^Error uploading profile image: /);
+      expect(cubit.state).toMatchObject({
+        status: 'updateError',
+        name: 'amina okafor',
+        profileImageFile: image('me.png'),
+        isCustomImage: false,
+        profileImage: 'profile-photos/a.png',
+      });
+    },
+  );
 
   it.each([
     [201, '{"profile_photo_path":"profile-photos/b.png"}', 'updateSuccess', 'profile-photos/b.png'],

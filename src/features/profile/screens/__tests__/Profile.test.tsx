@@ -334,6 +334,63 @@ describe('editing', () => {
   });
 });
 
+describe('after a failed save', () => {
+  type World = Awaited<ReturnType<typeof shown>>;
+  const picked = { path: 'new-me.png', uri: 'data:image/png;base64,BBB', file: null };
+  const storedPhoto = { uri: `${BACKEND}/storage/profile-photos/a.png` };
+  const chips = (kind: string) => screen.queryAllByTestId(`${kind}-chip`).map((chip) => within(chip).getAllByText(/./)[0]?.props.children as string);
+
+  const addToList = async (kind: 'skill' | 'interest', text: string) => {
+    await tap(`Add ${kind}`);
+    fireEvent.changeText(screen.getByPlaceholderText(`Add ${kind}`), text);
+    await tap(`Confirm add ${kind}`);
+  };
+
+  it.each<[string, (world: World) => Promise<void>]>([
+    ['a skill added', () => addToList('skill', 'R')],
+    ['a skill removed', () => tap('Remove Python')],
+    ['an interest added', () => addToList('interest', 'AI')],
+    ['an interest removed', () => tap('Remove ethics')],
+    [
+      'the name',
+      async () => {
+        await tap('Edit profile');
+        fireEvent.changeText(screen.getByPlaceholderText('Enter your name...'), 'someone else');
+        await tap('Save');
+      },
+    ],
+    [
+      'the photo',
+      async ({ picker }) => {
+        picker.next = picked;
+        fireEvent.press(screen.getByTestId('profile-avatar'));
+        await tap('Choose from gallery');
+      },
+    ],
+  ])('of %s shows the red bar and keeps the name, the picture and the lists as they were', async (_case, act) => {
+    const world = await shown();
+    world.http.on('PUT', '/users/', FakeHttpClient.json(500, {})).on('POST', '/users/', FakeHttpClient.json(500, {}));
+    await act(world);
+    expect(jest.mocked(SnackBarUtils.showError).mock.calls.map((c) => c[0])).toEqual([
+      expect.stringMatching(/^Error: (Failed to update profile\. Status code: 500|Error uploading profile image: )/),
+    ]);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Amina Okafor');
+    expect(screen.getByTestId('avatar-image').props.source).toEqual(storedPhoto);
+    expect(chips('skill')).toEqual(['Python']);
+    expect(chips('interest')).toEqual(['ethics']);
+    expect(world.cubit.state.profileImageFile).toEqual(world.picker.calls.length > 0 ? picked : null);
+  });
+
+  it('an interest added and saved keeps its chip and says "Profile updated successfully!"', async () => {
+    const { http } = await shown();
+    http.enqueue(FakeHttpClient.json(200, {}));
+    await addToList('interest', 'AI');
+    expect(chips('interest')).toEqual(['ethics', 'AI']);
+    expect(jest.mocked(SnackBarUtils.showSuccess).mock.calls.map((c) => c[0])).toEqual(['Profile updated successfully!']);
+    expect(SnackBarUtils.showError).not.toHaveBeenCalled();
+  });
+});
+
 describe('full-size picture', () => {
   it('uses the avatar rule and falls back to the default avatar when the picture fails', async () => {
     await shown();
