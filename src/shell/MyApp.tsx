@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import React, { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -66,8 +66,12 @@ import type { AppLifecycleState } from '../platform/lifecycle';
 import { BioAuthCubit, type BioAuthState } from './biometrics/BioAuthCubit';
 import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
-import { openUnknownRoute, resetRootTo, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
+import { openUnknownRoute, resetRootTo, rootNavigationRef } from '../core/navigation/rootNavigation';
+import { ROOT_ROUTES, type RootStackParamList } from '../core/navigation/routes';
+import { followResetsInHistory, isRemovedRoute } from '../core/navigation/webHistory';
 import { webLinking } from '../core/navigation/webLinking';
+import { MediaViewerRoute } from '../features/gallery';
+import { RootReferenceReloads } from './referenceReloads';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
@@ -168,13 +172,24 @@ function onUnhandledAction(action: NavigationAction): void {
   openUnknownRoute(payload.name);
 }
 
+// A screen that a reset took away draws nothing while the browser's history passes over it.
+function hideRemoved({ route, children }: { route: { key: string }; children: ReactElement }) {
+  return isRemovedRoute(route.key) ? <></> : children;
+}
+
 function RootNavigator() {
+  useEffect(() => followResetsInHistory(), []);
   return (
-    <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+    <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }} screenLayout={hideRemoved}>
       <RootStack.Screen name="SplashScreen" component={SplashScreen} />
       <RootStack.Screen name="OnboardingScreen" component={OnboardingScreen} />
       <RootStack.Screen name="LoginScreen" component={LoginScreen} />
       <RootStack.Screen name="BottomNavBar" component={BottomNavBar} />
+      <RootStack.Screen
+        name="MediaViewer"
+        component={MediaViewerRoute}
+        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom', contentStyle: { backgroundColor: 'rgba(0,0,0,0.87)' } }}
+      />
     </RootStack.Navigator>
   );
 }
@@ -296,7 +311,9 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
           <BlocProvider type={SessionCubit} value={authCubit}>
             <MultiBlocProvider providers={providers}>
               <RootProfileReloadContext.Provider value={reloadStaleProfile}>
-                <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+                <RootReferenceReloads>
+                  <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+                </RootReferenceReloads>
               </RootProfileReloadContext.Provider>
             </MultiBlocProvider>
           </BlocProvider>
