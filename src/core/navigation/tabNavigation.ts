@@ -1,4 +1,4 @@
-import { CommonActions, NavigationRouteContext, StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
 import { Logger } from '../logger';
@@ -94,8 +94,21 @@ export const TabNavigator = {
 
 /** The navigator of the tab the calling screen is in (the tab in front for dialogs above the tabs). */
 export function useTabNavigator(): TabNavigatorHandle {
-  const navigation = useNavigation<TabStackNavigation>();
-  return useMemo(() => handleOn(navigation), [navigation]);
+  // Outside a screen, the app's container stands in: its actions reach the tab in front.
+  const navigation = useContext(NavigationContext) as TabStackNavigation | undefined;
+  return useMemo(() => (navigation ? handleOn(navigation) : lazyContainerHandle()), [navigation]);
+}
+
+function lazyContainerHandle(): TabNavigatorHandle {
+  const now = () => handleOn(containerNavigation());
+  return {
+    push: ((...args: Parameters<Open>) => (now().push as Open)(...args)) as TabNavigatorHandle['push'],
+    replace: ((...args: Parameters<Open>) => (now().replace as Open)(...args)) as TabNavigatorHandle['replace'],
+    resetTo: ((...args: Parameters<Open>) => (now().resetTo as Open)(...args)) as TabNavigatorHandle['resetTo'],
+    pop: () => now().pop(),
+    popToRoot: () => now().popToRoot(),
+    canPop: () => now().canPop(),
+  };
 }
 
 let nextUpdate = 1;

@@ -75,25 +75,44 @@ export function followResetsInHistory(): () => void {
     return keys !== undefined && !keys.some((key) => removed.has(key));
   };
 
-  const afterTraversal = () => {
-    const from = current;
+  let returningTo: string | null = null;
+  // The navigators move through the history themselves when a screen closes; those moves are
+  // theirs to finish. They make them with `history.go`, which is watched for that alone.
+  let ownMoves = 0;
+  const browserGo = window.history.go.bind(window.history);
+  window.history.go = (delta?: number) => {
+    if (delta) ownMoves += 1;
+    browserGo(delta);
+  };
+
+  // Runs before the navigators' own handler, so an entry to pass over is never shown: the event
+  // stops here and the browser moves on.
+  const onPopState = (event: PopStateEvent) => {
     const to = entryId();
-    const start = to === undefined ? -1 : order.indexOf(to);
-    const came = from === undefined ? -1 : order.indexOf(from);
-    const state = rootNavigationRef.getRootState();
-    if (start < 0 || came < 0 || !focusedKeys(state).some((key) => removed.has(key))) {
-      note();
+    if (to !== undefined && to === returningTo) {
+      returningTo = null;
+      event.stopImmediatePropagation();
       return;
     }
-    current = to;
+    const start = to === undefined ? -1 : order.indexOf(to);
+    const came = current === undefined ? -1 : order.indexOf(current);
+    const ownMove = ownMoves > 0;
+    if (ownMove) ownMoves -= 1;
+    if (start < 0 || came < 0 || start === came || usable(to) || ownMove) {
+      later(note);
+      return;
+    }
+    event.stopImmediatePropagation();
     const step = start > came ? 1 : -1;
     for (let i = start + step; i >= 0 && i < order.length; i += step) {
       if (usable(order[i])) {
-        window.history.go(i - start);
+        browserGo(i - start);
         return;
       }
     }
-    if (came !== start) window.history.go(came - start);
+    // Nothing to show that way: back to where the member was.
+    returningTo = current ?? null;
+    browserGo(came - start);
   };
 
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -106,8 +125,8 @@ export function followResetsInHistory(): () => void {
     timers.add(timer);
   };
 
-  const onPopState = () => later(afterTraversal);
-  window.addEventListener('popstate', onPopState);
+  // Capturing: at the window it runs before the navigators' own listener, whenever that was added.
+  window.addEventListener('popstate', onPopState, true);
   const stopActions = rootNavigationRef.addListener('__unsafe_action__', (event) => {
     if (!event.data.noop && event.data.action.type === 'RESET') resetting = true;
   });
@@ -122,7 +141,8 @@ export function followResetsInHistory(): () => void {
   });
   previousState = rootNavigationRef.getRootState();
   return () => {
-    window.removeEventListener('popstate', onPopState);
+    window.history.go = browserGo;
+    window.removeEventListener('popstate', onPopState, true);
     stopActions();
     stopState();
     for (const timer of timers) clearTimeout(timer);

@@ -8,6 +8,7 @@ import { AppException } from '../../../../core/errors/exceptions';
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
 import * as navigation from '../../../../core/navigation';
+import { ReferenceEditReloadsContext } from '../../../../core/referenceReloads';
 import * as session from '../../../../core/session';
 import { DialogHost, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import * as snackbar from '../../../../core/ui/snackbar';
@@ -111,8 +112,19 @@ function Root({ children }: { children: ReactNode }) {
         provideValue(mocked.SessionCubit, auth),
       ]}
     >
-      <View style={{ flex: 1 }}>{children}</View>
-      <DialogHost />
+      {/* The shell's wiring: the root instances above. */}
+      <ReferenceEditReloadsContext.Provider
+        value={{
+          reloadReferenceTable: () => void table.fetchReferences(),
+          reloadGroups: (groupId) => {
+            void groups.fetchGroups();
+            if (groupId !== null) void groupDetails.fetchGroupDetails(groupId);
+          },
+        }}
+      >
+        <View style={{ flex: 1 }}>{children}</View>
+        <DialogHost />
+      </ReferenceEditReloadsContext.Provider>
     </MultiBlocProvider>
   );
 }
