@@ -5,6 +5,7 @@ import * as snackbar from '../../../../core/ui/snackbar';
 import { shareText } from '../../../../platform/shareSheet';
 import { generateGroupRIS } from '../../../references/models/groupReferenceFormats';
 import { GroupDetails } from '../GroupDetails';
+import { GroupDetailsRoute } from '../groupRoutes';
 import { authorHighlighted } from '../GroupDetailsTable';
 import { groupTableColumns } from '../groupTableLayout';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
@@ -325,6 +326,38 @@ describe('GroupDetails opening a reference', () => {
     await report({ saved: true, inGroup: false }, 3);
     expect(requestsTo(world.http, 'GET', '/groups').length).toBe(before + 1);
     expect(messages()).toEqual([]);
+  });
+});
+
+describe('GroupDetailsRoute', () => {
+  it.each([
+    // A group card: the app root's instance, which already holds a newer copy of "a".
+    ['root', 'Newer title', 1],
+    // The reference table: a fresh instance of the route's own, which loads the group itself.
+    ['own', 'Title a', 2],
+  ] as const)('around a screen opened for %s, a row opens the record of that instance', async (surrounding, title, loads) => {
+    serveGroup();
+    world.http.enqueue(json(200, { id: 'g1', references: [{ ...groupRefs[0], title: 'Newer title' }] }));
+    await act(async () => {
+      await world.details.fetchGroupDetails('g1');
+    });
+    const before = requestsTo(world.http, 'GET', '/groups/g1').length;
+    render(
+      <Root world={world}>
+        <GroupDetailsRoute
+          route={{ key: 'details-1', name: 'GroupDetails', params: { groupId: 'g1', groupName: 'Reading Circle', surrounding } }}
+          navigation={{} as never}
+        />
+      </Root>,
+    );
+    await settle();
+    expect(requestsTo(world.http, 'GET', '/groups/g1').length - before).toBe(loads);
+    fireEvent.press(screen.getByLabelText('Open Title a'));
+    expect(TabNavigator.pushToTab).toHaveBeenLastCalledWith('ReferenceDetails', {
+      reference: expect.objectContaining({ title }),
+      groupId: 'g1',
+      openedFrom: 'group',
+    });
   });
 });
 
