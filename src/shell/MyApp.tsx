@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -68,7 +68,7 @@ import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
 import { openUnknownRoute, resetRootTo, rootNavigationRef } from '../core/navigation/rootNavigation';
 import { ROOT_ROUTES, type RootStackParamList } from '../core/navigation/routes';
-import { followResetsInHistory, isRemovedRoute } from '../core/navigation/webHistory';
+import { followResetsInHistory } from '../core/navigation/webHistory';
 import { webLinking } from '../core/navigation/webLinking';
 import { MediaViewerRoute } from '../features/gallery';
 import { RootReferenceReloads } from './referenceReloads';
@@ -172,15 +172,10 @@ function onUnhandledAction(action: NavigationAction): void {
   openUnknownRoute(payload.name);
 }
 
-// A screen that a reset took away draws nothing while the browser's history passes over it.
-function hideRemoved({ route, children }: { route: { key: string }; children: ReactElement }) {
-  return isRemovedRoute(route.key) ? <></> : children;
-}
-
 function RootNavigator() {
   useEffect(() => followResetsInHistory(), []);
   return (
-    <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }} screenLayout={hideRemoved}>
+    <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       <RootStack.Screen name="SplashScreen" component={SplashScreen} />
       <RootStack.Screen name="OnboardingScreen" component={OnboardingScreen} />
       <RootStack.Screen name="LoginScreen" component={LoginScreen} />

@@ -9,11 +9,6 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 // entries; Back and Forward pass over them instead of bringing the screens back.
 const removed = new Set<string>();
 
-/** Whether a reset took this route away; its screen draws nothing if history brings it back. */
-export function isRemovedRoute(key: string): boolean {
-  return removed.has(key);
-}
-
 function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
     if (route.key !== undefined) into.add(route.key);
@@ -76,6 +71,7 @@ export function followResetsInHistory(): () => void {
   };
 
   let returningTo: string | null = null;
+  let traversing = false;
   // The navigators move through the history themselves when a screen closes; those moves are
   // theirs to finish. They make them with `history.go`, which is watched for that alone.
   let ownMoves = 0;
@@ -88,6 +84,11 @@ export function followResetsInHistory(): () => void {
   // Runs before the navigators' own handler, so an entry to pass over is never shown: the event
   // stops here and the browser moves on.
   const onPopState = (event: PopStateEvent) => {
+    // The navigators bring an entry's screens back with a reset of their own; that one removes nothing.
+    traversing = true;
+    later(() => {
+      traversing = false;
+    });
     const to = entryId();
     if (to !== undefined && to === returningTo) {
       returningTo = null;
@@ -128,7 +129,7 @@ export function followResetsInHistory(): () => void {
   // Capturing: at the window it runs before the navigators' own listener, whenever that was added.
   window.addEventListener('popstate', onPopState, true);
   const stopActions = rootNavigationRef.addListener('__unsafe_action__', (event) => {
-    if (!event.data.noop && event.data.action.type === 'RESET') resetting = true;
+    if (!event.data.noop && event.data.action.type === 'RESET' && !traversing) resetting = true;
   });
   const stopState = rootNavigationRef.addListener('state', (event) => {
     const state = event.data.state as AnyState | undefined;

@@ -1,7 +1,7 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, type ReactNode, createContext, useContext, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import { useBlocState } from '../../core/cubit';
 import {
@@ -11,7 +11,6 @@ import {
   type TabParamList,
   type TabStackParamList,
 } from '../../core/navigation';
-import { isRemovedRoute } from '../../core/navigation/webHistory';
 import { isWeb } from '../../platform/runtime';
 import { type CommonScreenComponents, commonScreens as appCommonScreens } from './commonScreens';
 import type { NavigationCubit } from './NavigationCubit';
@@ -79,16 +78,11 @@ function TabRootScreen() {
 const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
-// A screen that a reset took away draws nothing while the browser's history passes over it.
-function hideRemoved({ route, children }: { route: { key: string }; children: ReactElement }) {
-  return isRemovedRoute(route.key) ? <></> : children;
-}
-
 function TabStack({ index }: { index: number }) {
   const { common } = useContext(FrameScreensContext);
   return (
     <TabIndexContext.Provider value={index}>
-      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={hideRemoved}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="TabRoot" component={TabRootScreen} />
         {(Object.keys(common) as CommonScreenName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={common[name] as ComponentType} />
