@@ -1,4 +1,4 @@
-export { useTabNavigator, TabNavigator, TAB_NAMES, type TabNavigatorHandle } from './tabs/TabNavigator';
+export { useTabNavigator, TabNavigator, TAB_NAMES, type TabNavigatorHandle } from '../core/navigation';
 export { NavigationCubit, NavigationState } from './tabs/NavigationCubit';
 export { SharedBrowserManager } from './browser/SharedBrowserManager';
 export { AndroidBrowserLauncher } from './browser/AndroidBrowserLauncher';

@@ -16,7 +16,7 @@ import { type CommonScreenComponents, commonScreens as appCommonScreens } from '
 import type { NavigationCubit } from './NavigationCubit';
 import { tabRoots as defaultTabRoots } from './tabRoots';
 
-export { TAB_NAMES, TabNavigator as TabNavigation, useTabNavigator, type TabName, type TabNavigatorHandle } from '../../core/navigation';
+export { TAB_NAMES } from '../../core/navigation';
 
 export function clampTab(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < TAB_NAMES.length ? index : 0;
