@@ -2,7 +2,26 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+const importPlugin = require('eslint-plugin-import');
 const tseslint = require('typescript-eslint');
+
+// The config above resolves `x` to its `x.web.ts` twin before `x.ts`, as the web bundle does, so
+// its cycle check never follows a device-only file. This second check resolves as the device
+// bundle does: the plain file, never the web twin.
+const deviceExtensions = allExtensions.filter((extension) => !extension.startsWith('.web.'));
+const noCycle = importPlugin.rules['no-cycle'];
+const deviceNoCycle = {
+  meta: noCycle.meta,
+  create(context) {
+    const settings = {
+      ...context.settings,
+      'import/extensions': deviceExtensions,
+      'import/resolver': { node: { extensions: deviceExtensions } },
+    };
+    return noCycle.create(Object.create(context, { settings: { value: settings } }));
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,7 +43,8 @@ module.exports = defineConfig([
   {
     // A cycle can hand a module undefined while the bundle starts.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'local-backend/**/*.ts'],
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { device: { rules: { 'no-cycle': deviceNoCycle } } },
+    rules: { 'import/no-cycle': 'error', 'device/no-cycle': 'error' },
   },
   {
     // Dependencies point down: shell → features → core → platform.

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactNode, useState } from 'react';
+import React, { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,8 +62,12 @@ import {
 import { BioAuthCubit, type BioAuthState } from './biometrics/BioAuthCubit';
 import { LoginScreen } from './login/LoginScreen';
 import { LoginScreenCubit } from './login/LoginScreenCubit';
-import { openUnknownRoute, type RootStackParamList, rootNavigationRef, ROOT_ROUTES } from '../core/navigation/rootNavigation';
+import { openUnknownRoute, rootNavigationRef } from '../core/navigation/rootNavigation';
+import { ROOT_ROUTES, type RootStackParamList } from '../core/navigation/routes';
+import { followResetsInHistory } from '../core/navigation/webHistory';
 import { webLinking } from '../core/navigation/webLinking';
+import { MediaViewerRoute } from '../features/gallery';
+import { RootReferenceReloads } from './referenceReloads';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { RootProfileReloadContext } from './rootProfileReload';
 import { AuthCubit } from './session/AuthCubit';
@@ -161,12 +165,18 @@ function onUnhandledAction(action: NavigationAction): void {
 }
 
 function RootNavigator() {
+  useEffect(() => followResetsInHistory(), []);
   return (
     <RootStack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
       <RootStack.Screen name="SplashScreen" component={SplashScreen} />
       <RootStack.Screen name="OnboardingScreen" component={OnboardingScreen} />
       <RootStack.Screen name="LoginScreen" component={LoginScreen} />
       <RootStack.Screen name="BottomNavBar" component={BottomNavBar} />
+      <RootStack.Screen
+        name="MediaViewer"
+        component={MediaViewerRoute}
+        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom', contentStyle: { backgroundColor: 'rgba(0,0,0,0.87)' } }}
+      />
     </RootStack.Navigator>
   );
 }
@@ -223,7 +233,9 @@ export function MyApp({ locator = sl, children }: MyAppProps) {
           <BlocProvider type={SessionCubit} value={authCubit}>
             <MultiBlocProvider providers={providers}>
               <RootProfileReloadContext.Provider value={reloadStaleProfile}>
-                <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+                <RootReferenceReloads>
+                  <ThemedApp>{children ?? <RootNavigator />}</ThemedApp>
+                </RootReferenceReloads>
               </RootProfileReloadContext.Provider>
             </MultiBlocProvider>
           </BlocProvider>

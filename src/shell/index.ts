@@ -1,4 +1,4 @@
-export { useTabNavigator, TabNavigator, TAB_NAMES, type TabNavigatorHandle } from './tabs/TabNavigator';
+export { useTabNavigator, TabNavigator, TAB_NAMES, type TabNavigatorHandle } from '../core/navigation';
 export { NavigationCubit, NavigationState } from './tabs/NavigationCubit';
 export { SharedBrowserManager } from './browser/SharedBrowserManager';
 export { AndroidBrowserLauncher } from './browser/AndroidBrowserLauncher';
@@ -6,5 +6,6 @@ export { AuthCubit } from './session/AuthCubit';
 export { AuthState, TokenValidationResult } from '../core/session/AuthState';
 export { BioAuthCubit, AuthStatus, BioAuthState } from './biometrics/BioAuthCubit';
 export { LoginScreenCubit, LoginScreenState } from './login/LoginScreenCubit';
-export { resetRootTo, type RootRouteName } from '../core/navigation/rootNavigation';
+export { resetRootTo } from '../core/navigation/rootNavigation';
+export type { RootRouteName } from '../core/navigation/routes';
 export { secureStore } from './serviceLocator';

@@ -9,6 +9,7 @@ export {
   provide,
   provideValue,
   useBloc,
+  useBlocFinder,
   useBlocListener,
   useBlocState,
   useMaybeBloc,

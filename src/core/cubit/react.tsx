@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -103,6 +104,21 @@ export function useMaybeBloc<C extends AnyCubit>(type: CubitClass<C>): C | null 
   const scope = useContext(ScopeContext);
   const slot = findSlot(scope, type as CubitClass<AnyCubit>);
   return slot ? (slot.get() as C) : null;
+}
+
+/**
+ * Finds the nearest provided instance of a type at the time of the call, so a lazy one is made
+ * only when something asks for it; null where nothing provides the type.
+ */
+export function useBlocFinder(): <C extends AnyCubit>(type: CubitClass<C>) => C | null {
+  const scope = useContext(ScopeContext);
+  return useCallback(
+    <C extends AnyCubit>(type: CubitClass<C>): C | null => {
+      const slot = findSlot(scope, type as CubitClass<AnyCubit>);
+      return slot ? (slot.get() as C) : null;
+    },
+    [scope],
+  );
 }
 
 /** Re-renders on every new state of `cubit`. */

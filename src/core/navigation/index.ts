@@ -1,14 +1,31 @@
 export {
-  TAB_NAMES,
+  DIAGNOSTIC_ROUTE_NAMES,
   TabNavigator,
-  topRouteName,
+  diagnosticRouteName,
+  notifyOpener,
+  useReferenceUpdate,
   useTabNavigator,
-  type PageRender,
-  type TabName,
   type TabNavigatorHandle,
-  type TabParamList,
-  type TabStackParamList,
 } from './tabNavigation';
-export { resetRootTo, type RootRouteName } from './rootNavigation';
-export { registerTabRoute, tabRouteElement, type TabRouteName, type TabRouteProps } from './tabRoutes';
+export { openMediaViewer, resetRootTo, rootNavigationRef } from './rootNavigation';
+export {
+  ROOT_ROUTES,
+  TAB_NAMES,
+  type BookParams,
+  type CommonScreenName,
+  type CommonScreens,
+  type GroupDetailsInstance,
+  type JsonRecord,
+  type ReferenceUpdate,
+  type RootRouteName,
+  type RootScreenProps,
+  type RootStackParamList,
+  type RouteArgs,
+  type TabName,
+  type TabParamList,
+  type TabScreenName,
+  type TabScreenProps,
+  type TabStackNavigation,
+  type TabStackParamList,
+} from './routes';
 export { webLinking } from './webLinking';

@@ -1,30 +1,28 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { Logger } from '../logger';
-
-/** The root navigator's routes; each one is a whole screen above the tab frame. */
-export type RootStackParamList = {
-  SplashScreen: undefined;
-  OnboardingScreen: undefined;
-  LoginScreen: undefined;
-  BottomNavBar: undefined;
-};
-
-export type RootRouteName = keyof RootStackParamList;
-
-export const ROOT_ROUTES: readonly RootRouteName[] = ['SplashScreen', 'OnboardingScreen', 'LoginScreen', 'BottomNavBar'];
+import type { JsonRecord, RootRouteName, RootStackParamList } from './routes';
 
 export const rootNavigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const logger = new Logger('navigation');
 
 /** Makes `name` the only route of the root navigator: nothing remains to go back to. */
-export function resetRootTo(name: RootRouteName): void {
+export function resetRootTo(name: Exclude<RootRouteName, 'MediaViewer'>): void {
   if (!rootNavigationRef.isReady()) {
     logger.warning(`⚠️ Root navigator not ready; cannot open ${name}`);
     return;
   }
   rootNavigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/** Opens the full-screen media viewer over the whole app. */
+export function openMediaViewer(mediaList: JsonRecord[], initialIndex: number): void {
+  if (!rootNavigationRef.isReady()) {
+    logger.warning('⚠️ Root navigator not ready; cannot open the viewer');
+    return;
+  }
+  rootNavigationRef.navigate('MediaViewer', { mediaList, initialIndex });
 }
 
 /** A route name the app does not know shows the login screen. */

@@ -1,189 +1,139 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, createContext, useContext, useMemo } from 'react';
+import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
 
-import { isWeb } from '../../platform/runtime';
 import { Logger } from '../logger';
+import { rootNavigationRef } from './rootNavigation';
+import type {
+  ReferenceUpdate,
+  RouteArgs,
+  TabScreenName,
+  TabStackNavigation,
+  TabStackParamList,
+} from './routes';
 
-/** The four tabs, by index; also their route names. */
-export const TAB_NAMES = ['Home', 'Ref. Manager', 'Groups', 'Profile'] as const;
-export type TabName = (typeof TAB_NAMES)[number];
-
-export type TabParamList = { [K in TabName]: undefined };
-
-/** Every pushed screen is one generic route; its element comes from the page registry. */
-export type TabStackParamList = {
-  TabRoot: undefined;
-  TabPage: { pageId: string; name: string | null };
+/** The names the reference screens are pushed under; nothing looks routes up by them. */
+export const DIAGNOSTIC_ROUTE_NAMES: Partial<Record<TabScreenName, string>> = {
+  AddReference: '/add-reference',
+  ReferenceDetails: '/reference-details',
 };
 
-export type TabStackNavigation = NativeStackScreenProps<TabStackParamList, 'TabRoot'>['navigation'];
+/** The diagnostic name of a route (null for the others). */
+export function diagnosticRouteName(name: string): string | null {
+  return DIAGNOSTIC_ROUTE_NAMES[name as TabScreenName] ?? null;
+}
 
-/** Builds a pushed screen's element; null draws nothing. */
-export type PageRender = () => ReactElement | null;
+const logger = new Logger('tabs');
 
 /** The navigator of one tab, as the screens in it use it. */
 export interface TabNavigatorHandle {
-  /** Pushes the element `render` gives; `routeName` is kept for logs and tests only. */
-  push(routeName: string | null, render: PageRender): void;
-  replace(routeName: string | null, render: PageRender): void;
-  /** Leaves the tab holding only the element `render` gives. */
-  resetTo(routeName: string | null, render: PageRender): void;
+  push<N extends TabScreenName>(...args: RouteArgs<N>): void;
+  /** The new screen takes the place of the one on top. */
+  replace<N extends TabScreenName>(...args: RouteArgs<N>): void;
+  /** Leaves the tab holding only the new screen. */
+  resetTo<N extends TabScreenName>(...args: RouteArgs<N>): void;
   pop(): void;
   popToRoot(): void;
   canPop(): boolean;
 }
 
-const logger = new Logger('tabs');
-
-// Route params stay serialisable: they carry an id into this registry of element factories.
-const pages = new Map<string, PageRender>();
-let nextPageId = 1;
-
-/** The element factory a pushed route carries, or undefined once it is gone. */
-export function pageFor(pageId: string): PageRender | undefined {
-  return pages.get(pageId);
+function describe(name: string): string {
+  return diagnosticRouteName(name) ?? '(unnamed)';
 }
 
-// In a browser, Forward brings back a screen that Back popped: its factory is kept a while longer.
-const KEPT_PAGES = 50;
-const keptPages: string[] = [];
+type Navigation = Pick<TabStackNavigation, 'dispatch' | 'canGoBack'>;
+// The typed handle's calls, with the name and params the types have already checked.
+type Open = (name: TabScreenName, params?: object) => void;
 
-export function forgetPage(pageId: string): void {
-  if (!isWeb) {
-    pages.delete(pageId);
-    return;
-  }
-  const earlier = keptPages.indexOf(pageId);
-  if (earlier !== -1) keptPages.splice(earlier, 1);
-  keptPages.push(pageId);
-  while (keptPages.length > KEPT_PAGES) pages.delete(keptPages.shift()!);
-}
-
-export function clampTab(index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < TAB_NAMES.length ? index : 0;
-}
-
-/** One frame's four tab stacks and the index of the tab in front. */
-export class TabFrame {
-  readonly stacks: (TabStackNavigation | null)[] = [null, null, null, null];
-
-  constructor(
-    readonly roots: readonly ComponentType[],
-    private readonly frontIndex: () => number,
-  ) {}
-
-  currentIndex(): number {
-    return clampTab(this.frontIndex());
-  }
-
-  /**
-   * Records the stack of tab `index`; returns the function that forgets it. The route at the
-   * bottom of the stack calls it, whichever it is, so a replaced or reset root keeps the handle.
-   */
-  attach(index: number, navigation: TabStackNavigation): () => void {
-    this.stacks[index] = navigation;
-    return () => {
-      if (this.stacks[index] === navigation) this.stacks[index] = null;
-    };
-  }
-}
-
-let activeFrame: TabFrame | null = null;
-
-/** Makes `frame` the one on screen (a new sign-in builds a new one); returns the function that undoes it. */
-export function activateFrame(frame: TabFrame): () => void {
-  activeFrame = frame;
-  return () => {
-    if (activeFrame === frame) activeFrame = null;
+/**
+ * The handle of a stack navigation: a screen's own, or the app's container, whose actions go to
+ * the deepest navigator in front (the tab in front, for a dialog above the tabs).
+ */
+function handleOn(navigation: Navigation | null): TabNavigatorHandle {
+  const dispatch = (action: Parameters<TabStackNavigation['dispatch']>[0]) => {
+    if (navigation === null) {
+      logger.warning('⚠️ No navigator to open a screen on');
+      return;
+    }
+    navigation.dispatch(action);
   };
-}
-
-export const FrameContext = createContext<TabFrame | null>(null);
-export const TabIndexContext = createContext<number | null>(null);
-
-function stackDepth(navigation: TabStackNavigation): number {
-  return navigation.getState().index;
-}
-
-function handleFor(frame: () => TabFrame | null, tabIndex: () => number): TabNavigatorHandle {
-  const stack = (): TabStackNavigation | null => frame()?.stacks[tabIndex()] ?? null;
-  const register = (render: PageRender): string => {
-    const pageId = String(nextPageId++);
-    pages.set(pageId, render);
-    return pageId;
+  const push: Open = (name, params) => {
+    logger.debug(`Push ${describe(name)}`);
+    dispatch(StackActions.push(name, params));
   };
+  const replace: Open = (name, params) => dispatch(StackActions.replace(name, params));
+  const resetTo: Open = (name, params) => dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   return {
-    push(routeName, render) {
-      const navigation = stack();
-      if (!navigation) {
-        logger.warning(`⚠️ No tab navigator to push ${routeName ?? 'a screen'} on`);
-        return;
-      }
-      logger.debug(`Push ${routeName ?? '(unnamed)'} on tab ${tabIndex()}`);
-      navigation.push('TabPage', { pageId: register(render), name: routeName });
-    },
-    replace(routeName, render) {
-      const navigation = stack();
-      if (!navigation) {
-        logger.warning(`⚠️ No tab navigator to replace with ${routeName ?? 'a screen'}`);
-        return;
-      }
-      navigation.replace('TabPage', { pageId: register(render), name: routeName });
-    },
-    resetTo(routeName, render) {
-      const navigation = stack();
-      if (!navigation) {
-        logger.warning(`⚠️ No tab navigator to reset to ${routeName ?? 'a screen'}`);
-        return;
-      }
-      navigation.reset({ index: 0, routes: [{ name: 'TabPage', params: { pageId: register(render), name: routeName } }] });
-    },
+    push: push as TabNavigatorHandle['push'],
+    replace: replace as TabNavigatorHandle['replace'],
+    resetTo: resetTo as TabNavigatorHandle['resetTo'],
     pop() {
-      const navigation = stack();
-      if (navigation && stackDepth(navigation) > 0) navigation.pop();
+      if (navigation?.canGoBack()) dispatch(StackActions.pop());
     },
     popToRoot() {
-      const navigation = stack();
-      if (navigation && stackDepth(navigation) > 0) navigation.popToTop();
+      if (navigation?.canGoBack()) dispatch(StackActions.popToTop());
     },
     canPop() {
-      const navigation = stack();
-      return navigation !== null && stackDepth(navigation) > 0;
+      return navigation?.canGoBack() ?? false;
     },
   };
 }
 
-/** The tab navigation the screens use; the shell's tab frame stands behind it. */
-export const TabNavigator = {
-  /** The navigator of the tab `index` of the frame on screen, or null when no frame is shown. */
-  of(index: number): TabNavigatorHandle | null {
-    const frame = activeFrame;
-    if (!frame || !frame.stacks[index]) return null;
-    return handleFor(() => frame, () => index);
-  },
+function containerNavigation(): Navigation | null {
+  if (!rootNavigationRef.isReady()) return null;
+  return {
+    dispatch: (action) => rootNavigationRef.dispatch(action as Parameters<typeof rootNavigationRef.dispatch>[0]),
+    canGoBack: () => rootNavigationRef.canGoBack(),
+  };
+}
 
+/** The tab navigation for code outside a screen. */
+export const TabNavigator = {
   /** Pushes a screen on the navigator of the tab in front and returns at once. */
-  pushToTab(routeName: string | null, render: PageRender): void {
-    const frame = activeFrame;
-    handleFor(() => frame, () => frame?.currentIndex() ?? 0).push(routeName, render);
-  },
+  pushToTab: ((name, params) => (handleOn(containerNavigation()).push as Open)(name, params)) as TabNavigatorHandle['push'],
 };
 
 /** The navigator of the tab the calling screen is in (the tab in front for dialogs above the tabs). */
 export function useTabNavigator(): TabNavigatorHandle {
-  const frame = useContext(FrameContext);
-  const index = useContext(TabIndexContext);
-  return useMemo(() => {
-    const target = () => frame ?? activeFrame;
-    return handleFor(target, () => index ?? target()?.currentIndex() ?? 0);
-  }, [frame, index]);
+  // Outside a screen, the app's container stands in: its actions reach the tab in front.
+  const navigation = useContext(NavigationContext) as TabStackNavigation | undefined;
+  return useMemo(() => (navigation ? handleOn(navigation) : lazyContainerHandle()), [navigation]);
 }
 
-/** The name the screen on top of a tab was pushed with (null for the root or an unnamed route). */
-export function topRouteName(index: number): string | null {
-  const stack = activeFrame?.stacks[index];
-  if (!stack) return null;
-  const state = stack.getState();
-  const top = state.routes[state.index];
-  return top?.name === 'TabPage' ? ((top.params as TabStackParamList['TabPage']).name ?? null) : null;
+function lazyContainerHandle(): TabNavigatorHandle {
+  const now = () => handleOn(containerNavigation());
+  return {
+    push: ((...args: Parameters<Open>) => (now().push as Open)(...args)) as TabNavigatorHandle['push'],
+    replace: ((...args: Parameters<Open>) => (now().replace as Open)(...args)) as TabNavigatorHandle['replace'],
+    resetTo: ((...args: Parameters<Open>) => (now().resetTo as Open)(...args)) as TabNavigatorHandle['resetTo'],
+    pop: () => now().pop(),
+    popToRoot: () => now().popToRoot(),
+    canPop: () => now().canPop(),
+  };
 }
+
+let nextUpdate = 1;
+
+/**
+ * After a save, tells the screen below this one (the one that opened it) to run its reloads;
+ * the opener reads it from its `referenceUpdate` param.
+ */
+export function notifyOpener(navigation: TabStackNavigation, routeKey: string, update: Omit<ReferenceUpdate, 'seq'>): void {
+  const { routes } = navigation.getState();
+  const at = routes.findIndex((route) => route.key === routeKey);
+  const opener = at > 0 ? routes[at - 1] : undefined;
+  if (!opener) return;
+  navigation.dispatch({
+    ...CommonActions.setParams({ referenceUpdate: { ...update, seq: nextUpdate++ } }),
+    source: opener.key,
+  });
+}
+
+/** The last update a screen this one opened reported, if any. */
+export function useReferenceUpdate(): ReferenceUpdate | undefined {
+  // Undefined outside a screen.
+  const route = useContext(NavigationRouteContext);
+  const params = route?.params as { referenceUpdate?: ReferenceUpdate } | undefined;
+  return params?.referenceUpdate;
+}
+
+export type { TabStackParamList };

@@ -1,36 +1,47 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import { isWeb } from '../../platform/runtime';
+import type { CommonScreens, RootStackParamList, TabStackParamList } from './routes';
 
-/** A pushed screen's address part: its route name without the slash, "page" for an unnamed one. */
-function routeSlug(name: unknown): string {
-  if (typeof name !== 'string' || name === '') return 'page';
-  return name.replace(/^\/+/, '').replace(/[^A-Za-z0-9-]+/g, '-') || 'page';
+/** Each common screen's part of the address, below its tab's. */
+const COMMON_PATHS: { [K in keyof CommonScreens]: string } = {
+  BookDetails: 'book',
+  Search: 'search',
+  ReferenceList: 'list',
+  AddReference: 'add-reference',
+  ReferenceDetails: 'reference-details',
+  GroupDetails: 'group',
+  ReferenceTable: 'reference-table',
+  ManageGroup: 'manage-group',
+  Media: 'media',
+  MediaDetail: 'media-item',
+  Gallery: 'gallery',
+  GalleryDetail: 'event',
+};
+
+function tabStack(path: string) {
+  const screens: PathConfigMap<TabStackParamList> = { TabRoot: '' };
+  for (const [name, part] of Object.entries(COMMON_PATHS) as [keyof CommonScreens, string][]) {
+    screens[name] = part;
+  }
+  return { path, screens };
 }
 
-const tabStack = (path: string) => ({
-  path,
-  screens: {
-    TabRoot: '',
-    TabPage: { path: ':name/:pageId', stringify: { name: routeSlug } },
-  },
-});
-
 /**
- * In a browser the navigators follow its history, so Back pops a pushed screen as the device's
- * back key does and Forward shows it again. The address is written, never read: a reload or a
- * typed address starts the app from its splash screen (a session check first).
+ * In a browser the navigators follow its history: each screen shown is one entry, so Back and
+ * Forward walk what the member saw. The address is written, never read: a typed, reloaded or
+ * restored address starts the app from its splash screen, the session check first.
  */
-export const webLinking: LinkingOptions<ParamListBase> = {
+export const webLinking: LinkingOptions<RootStackParamList> = {
   enabled: isWeb,
   prefixes: [],
   config: {
-    // The nested screens are the tab frame's and each tab stack's, below the root's own routes.
     screens: {
       SplashScreen: '',
       OnboardingScreen: 'welcome',
       // Not "login": the backend answers that path itself.
       LoginScreen: 'sign-in',
+      MediaViewer: 'viewer',
       BottomNavBar: {
         path: '',
         screens: {
@@ -40,7 +51,9 @@ export const webLinking: LinkingOptions<ParamListBase> = {
           Profile: tabStack('profile'),
         },
       },
-    } as NonNullable<LinkingOptions<ParamListBase>['config']>['screens'],
+    },
   },
-  getStateFromPath: () => undefined,
+  getStateFromPath: () => ({ routes: [{ name: 'SplashScreen' }] }),
+  // Params stay out of the address: they are records, and the address is never read back.
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] ?? '/',
 };

@@ -1,4 +1,3 @@
-import './routes';
 
 // Models
 export { Group, GroupType, type GroupDetailsRecord, type GroupFields } from './models/Group';
@@ -108,4 +107,5 @@ export { Groups, GroupsView } from './screens/Groups';
 export { GroupDetails, type GroupDetailsProps } from './screens/GroupDetails';
 export { ManageGroupScreen, type ManageGroupScreenProps } from './screens/ManageGroupScreen';
 export { ReferenceTableScreen, type ReferenceTableScreenProps } from './screens/ReferenceTableScreen';
+export { GroupDetailsRoute, ManageGroupRoute, ReferenceTableRoute } from './screens/groupRoutes';
 export { InvitationsDialog, showInvitationsDialog, type InvitationsDialogProps } from './components/InvitationsDialog';

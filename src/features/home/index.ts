@@ -42,4 +42,5 @@ export { VoiceSearchCubit, VoiceSearchState, type VoiceSearchStatus } from './cu
 export { DashBoard } from './screens/DashBoard';
 export { BookDetailsPage, type BookDetailsPageProps } from './screens/BookDetailsPage';
 export { SearchScreen } from './screens/SearchScreen';
+export { BookDetailsRoute, SearchRoute } from './screens/homeRoutes';
 export { HomeServicesProvider, useHomeServices, type HomeServices } from './homeServices';

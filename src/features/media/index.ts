@@ -4,3 +4,4 @@ export { MediaItem } from './models/MediaItem';
 export { TranscriptData } from './models/TranscriptData';
 export { MediaDetailScreen } from './screens/MediaDetailScreen';
 export { MediaScreen } from './screens/MediaScreen';
+export { MediaDetailRoute, MediaRoute } from './screens/mediaRoutes';

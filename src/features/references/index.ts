@@ -1,4 +1,3 @@
-import './routes';
 
 export { ReferenceFilterCubit } from './cubits/ReferenceFilterCubit';
 export { ReferenceFilterState } from './cubits/ReferenceFilterState';
@@ -28,6 +27,7 @@ export { UserDataCubit } from './cubits/UserDataCubit';
 export { UserDataState, UserDataInitial, UserDataLoading, UserDataLoaded, UserDataError } from './cubits/UserDataState';
 export { ReferenceListScreen, type ReferenceListScreenProps } from './screens/ReferenceListScreen';
 export { FetchReferenceScreen } from './screens/FetchReferenceScreen';
+export { AddReferenceRoute, ReferenceDetailsRoute, ReferenceListRoute } from './screens/referenceRoutes';
 export * from './models/referenceFormats';
 export { formatRelativeTime } from './models/relativeTime';
 export { authorList, exportCountText } from './models/listTexts';

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 
 import { useBloc } from '../../core/cubit';
 import { Logger } from '../../core/logger';
-import type { RootRouteName } from '../../core/navigation/rootNavigation';
+import type { RootRouteName } from '../../core/navigation/routes';
 import { useThemeExtensions } from '../../core/theme/ThemeExtensions';
 import { AuthCubit } from '../session/AuthCubit';
 import { useShellServices } from '../ShellServices';

@@ -3,15 +3,13 @@ import React, { type ComponentType, useContext, useEffect } from 'react';
 import { BackHandler, Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useMaybeBloc } from '../../core/cubit';
-import { resetRootTo } from '../../core/navigation';
-import { SessionCubit } from '../../core/session';
+import { useBloc } from '../../core/cubit';
 import { useAppTheme } from '../../core/theme/ThemeProvider';
 import { AppText } from '../../core/ui/AppText';
 import { useSnackBarBottomOffset } from '../../core/ui/snackbar';
 import { RootProfileReloadContext } from '../rootProfileReload';
 import { NavigationCubit } from './NavigationCubit';
-import { TAB_NAMES, TabNavigator } from './TabNavigator';
+import { TAB_NAMES, TabNavigator, type TabNavigatorProps, tabStackOf } from './TabNavigator';
 
 const ICONS: readonly ImageSourcePropType[] = [
   require('../../../assets/png/Home.png'),
@@ -31,7 +29,7 @@ export function _iconColor(itemIndex: number, currentIndex: number, dark: boolea
 /** A tap on the tab in front pops it to its root; any other tab is brought to the front. */
 export function _onTabTap(cubit: NavigationCubit, index: number, currentIndex: number): void {
   if (index === currentIndex) {
-    TabNavigator.of(currentIndex)?.popToRoot();
+    tabStackOf(currentIndex)?.popToRoot();
     return;
   }
   cubit.changeTab(index);
@@ -39,7 +37,7 @@ export function _onTabTap(cubit: NavigationCubit, index: number, currentIndex: n
 
 /** The back key pops inside the tab in front; true when it was used up here. */
 export function _handleBack(currentIndex: number): boolean {
-  const navigator = TabNavigator.of(currentIndex);
+  const navigator = tabStackOf(currentIndex);
   if (navigator?.canPop()) {
     navigator.pop();
     return true;
@@ -107,29 +105,15 @@ function Bar({ cubit, currentIndex }: { cubit: NavigationCubit; currentIndex: nu
 export interface BottomNavBarProps {
   /** Tab roots for tests; the app's own otherwise. */
   roots?: readonly ComponentType[];
-  /** The root route it is shown as. */
-  route?: { key: string };
+  /** The screens above the roots, for tests; the app's own otherwise. */
+  screens?: TabNavigatorProps['screens'];
+  /** The root route it is shown as: the back key is the frame's only while it is in front. */
+  navigation?: { isFocused(): boolean };
 }
 
-// Frames that were shown and closed; the browser's Back or Forward can bring one's route back.
-const closedFrames = new Set<string>();
-
 /** The main screen after sign-in: four tabs, each with its own history. */
-export function BottomNavBar({ roots, route }: BottomNavBarProps = {}) {
+export function BottomNavBar({ roots, screens, navigation }: BottomNavBarProps = {}) {
   const cubit = useBloc(NavigationCubit);
-  const session = useMaybeBloc(SessionCubit);
-  const routeKey = route?.key;
-
-  // A closed frame brought back from the browser's history is never shown again: after a logout
-  // it goes to the login screen, after a new sign-in to a new frame.
-  useEffect(() => {
-    if (routeKey === undefined) return undefined;
-    if (closedFrames.has(routeKey)) resetRootTo(session?.state.isAuthenticated ? 'BottomNavBar' : 'LoginScreen');
-    return () => {
-      closedFrames.add(routeKey);
-    };
-  }, [routeKey, session]);
-
   const insets = useSafeAreaInsets();
   useSnackBarBottomOffset(BAR_HEIGHT + insets.bottom);
   const reloadProfile = useContext(RootProfileReloadContext);
@@ -138,14 +122,18 @@ export function BottomNavBar({ roots, route }: BottomNavBarProps = {}) {
   useEffect(() => reloadProfile(), [reloadProfile]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => _handleBack(cubit.state.index));
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      // The viewer or a login screen above the frame takes the key itself.
+      navigation && !navigation.isFocused() ? false : _handleBack(cubit.state.index),
+    );
     return () => subscription.remove();
-  }, [cubit]);
+  }, [cubit, navigation]);
 
   return (
     <TabNavigator
       cubit={cubit}
       roots={roots}
+      screens={screens}
       renderTabBar={(_props: BottomTabBarProps, currentIndex) => <Bar cubit={cubit} currentIndex={currentIndex} />}
     />
   );

@@ -175,6 +175,16 @@ export class Gallery {
   }
 }
 
+/** A gallery as a plain record, its media included: what a route carries. */
+export function galleryRecord(gallery: Gallery): Json {
+  return { ...gallery.toJson(), media: gallery.media.map((media) => media.toJson()) };
+}
+
+/** The media of a gallery as plain records, in their order. */
+export function mediaRecords(media: readonly Media[]): Json[] {
+  return media.map((item) => item.toJson());
+}
+
 /** The body of the galleries endpoint. */
 export class GalleryResponse {
   constructor(

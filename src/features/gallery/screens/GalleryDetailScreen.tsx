@@ -3,28 +3,19 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Logger } from '../../../core/logger';
+import { openMediaViewer } from '../../../core/navigation';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppIcon } from '../../../core/ui/AppIcon';
 import { AppText } from '../../../core/ui/AppText';
-import { showDialog } from '../../../core/ui/dialogs';
 import { ACCENT } from '../components/galleryStyles';
-import type { Gallery, Media } from '../models/galleryModels';
-import { FancyMediaViewer } from '../viewer/FancyMediaViewer';
+import { type Gallery, type Media, mediaRecords } from '../models/galleryModels';
 import { GalleryTopBar } from '../components/GalleryTopBar';
 
-const logger = new Logger('gallery');
-
 /** Opens the full-screen viewer over the whole app on the tapped item (found by identity). */
-export async function _showMediaViewer(mediaList: readonly Media[], media: Media): Promise<void> {
+export function _showMediaViewer(mediaList: readonly Media[], media: Media): void {
   const found = mediaList.indexOf(media);
-  const closedByViewer = await showDialog<true>(
-    (close) => <FancyMediaViewer mediaList={mediaList} initialIndex={found < 0 ? 0 : found} onClose={() => close(true)} />,
-    { barrierColor: 'rgba(0,0,0,0.87)', fill: true, transition: 'slideUp' },
-  );
-  // The host closes it by itself only for the back key.
-  if (closedByViewer === undefined) logger.debug('DEBUG: Back key pressed, viewer closed');
+  openMediaViewer(mediaRecords(mediaList), found < 0 ? 0 : found);
 }
 
 export function _buildLoadingPlaceholder() {
@@ -111,7 +102,7 @@ export function GalleryDetailScreen({ gallery }: { gallery: Gallery }) {
           keyExtractor={(m, i) => `${m.id}-${i}`}
           numColumns={2}
           contentContainerStyle={styles.grid}
-          renderItem={({ item }) => _buildMediaItem(item, () => void _showMediaViewer(gallery.media, item))}
+          renderItem={({ item }) => _buildMediaItem(item, () => _showMediaViewer(gallery.media, item))}
         />
       )}
     </SafeAreaView>

@@ -17,8 +17,7 @@ import { SecureStore } from '../../../platform/SecureStore';
 import { ACCENT, RED } from '../components/galleryStyles';
 import { GalleryCubit } from '../cubits/GalleryCubit';
 import { GalleryError, GalleryLoaded, GalleryLoading } from '../cubits/GalleryState';
-import type { Gallery } from '../models/galleryModels';
-import { GalleryDetailScreen } from './GalleryDetailScreen';
+import { type Gallery, galleryRecord } from '../models/galleryModels';
 import { GalleryTopBar } from '../components/GalleryTopBar';
 import { type GalleryTabs, GalleryTabsHolder } from './galleryTabs';
 
@@ -153,7 +152,7 @@ function GalleryCard({ gallery }: { gallery: Gallery }) {
       testID="gallery-card"
       accessibilityLabel={gallery.title}
       style={styles.cardSlot}
-      onPress={() => navigator.push(null, () => <GalleryDetailScreen gallery={gallery} />)}
+      onPress={() => navigator.push('GalleryDetail', { gallery: galleryRecord(gallery) })}
     >
       <View style={styles.card}>
         <LinearGradient colors={['#E53935', '#B71C1C']} style={StyleSheet.absoluteFill} />

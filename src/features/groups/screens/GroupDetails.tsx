@@ -6,13 +6,11 @@ import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { TabNavigator, useTabNavigator } from '../../../core/navigation';
-import { tabRouteElement } from '../../../core/navigation/tabRoutes';
+import { TabNavigator, useReferenceUpdate, useTabNavigator } from '../../../core/navigation';
 import { useBusyActions } from '../../../core/ui/useBusyActions';
 import { useIsoLayoutEffect } from '../../../core/ui/useIsoLayoutEffect';
 import { textForm } from '../../../core/utils/textForm';
 import { type Wait, wait as realWait } from '../../../core/utils/wait';
-import { JournalArticleScreen, PdfDownloadCubit, ReferenceDetailsCubit } from '../../references';
 import { GREEN, showGroupBar } from '../components/GroupWidgets';
 import { GroupDetailsCubit } from '../cubits/GroupDetailsCubit';
 import { GroupDetailsLoaded, type GroupDetailsState, groupReferencesOf, viewerOwnsLoadedGroup } from '../cubits/GroupDetailsState';
@@ -156,29 +154,8 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
   });
 
   const openReferenceTable = useCallback(() => {
-    navigator.replace('/reference-table', () => tabRouteElement('/reference-table', { groupId, groupName }));
+    navigator.replace('ReferenceTable', { groupId, groupName });
   }, [navigator, groupId, groupName]);
-
-  const pushDetails = useCallback(
-    (reference: ReferenceRecord, inGroup: boolean, onUpdate: (saved: boolean) => Promise<void>) => {
-      TabNavigator.pushToTab('/reference-details', () => (
-        <MultiBlocProvider
-          providers={[
-            provide(ReferenceDetailsCubit, () => sl.get(ReferenceDetailsCubit)),
-            provide(PdfDownloadCubit, () => sl.get(PdfDownloadCubit)),
-          ]}
-        >
-          <JournalArticleScreen
-            reference={reference}
-            isGroupContext={inGroup}
-            groupId={inGroup ? groupId : null}
-            onUpdate={onUpdate}
-          />
-        </MultiBlocProvider>
-      ));
-    },
-    [groupId],
-  );
 
   const openReference = useCallback(
     (row: ReferenceRecord) => {
@@ -187,29 +164,35 @@ function GroupDetailsPage({ groupName, groupId, surrounding, wait }: PageProps) 
       if (around instanceof GroupDetailsLoaded) {
         record = groupReferencesOf(around).find((candidate) => sameReference(candidate, row)) ?? row;
       }
-      pushDetails(record, true, async (saved) => {
-        if (!saved) return;
-        await rootGroups.fetchGroups();
-        await surrounding.fetchGroupDetails(groupId);
-        // This screen's own list too, so the edited row shows its new values.
-        await own.fetchGroupDetails(groupId);
-        refreshMountedReferenceTable();
-        showGroupBar('Reference updated successfully', GREEN, 2000);
-      });
+      TabNavigator.pushToTab('ReferenceDetails', { reference: record, groupId, openedFrom: 'group' });
     },
-    [surrounding, pushDetails, rootGroups, own, groupId],
+    [surrounding, groupId],
   );
 
-  const openPersonally = useCallback(
-    (row: ReferenceRecord) => {
-      pushDetails(row, false, async () => {
-        void surrounding.fetchGroupDetails(groupId);
-        void rootGroups.fetchGroups();
-        await Promise.resolve();
-      });
-    },
-    [pushDetails, surrounding, rootGroups, groupId],
-  );
+  // A row's info icon opens the reference for personal edits.
+  const openPersonally = useCallback((row: ReferenceRecord) => {
+    TabNavigator.pushToTab('ReferenceDetails', { reference: row, groupId: null, openedFrom: 'group' });
+  }, []);
+
+  // Each save on a details screen this one opened comes back here for the reloads.
+  const update = useReferenceUpdate();
+  useEffect(() => {
+    if (update === undefined) return;
+    if (!update.inGroup) {
+      void surrounding.fetchGroupDetails(groupId);
+      void rootGroups.fetchGroups();
+      return;
+    }
+    if (!update.saved) return;
+    void (async () => {
+      await rootGroups.fetchGroups();
+      await surrounding.fetchGroupDetails(groupId);
+      // This screen's own list too, so the edited row shows its new values.
+      await own.fetchGroupDetails(groupId);
+      refreshMountedReferenceTable();
+      showGroupBar('Reference updated successfully', GREEN, 2000);
+    })();
+  }, [update?.seq]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <GroupDetailsView

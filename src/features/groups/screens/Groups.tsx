@@ -33,7 +33,6 @@ import { GroupsStatus } from '../cubits/GroupsState';
 import { LeaveGroupCubit } from '../cubits/LeaveGroupCubit';
 import { LeaveGroupError, LeaveGroupSuccess } from '../cubits/LeaveGroupState';
 import { type Group, GroupType } from '../models/Group';
-import { GroupDetails } from './GroupDetails';
 import { memberCountText, splitInvitationEmails } from './groupTexts';
 
 /**
@@ -162,7 +161,7 @@ export function GroupsView() {
 
   const openGroup = useCallback(
     (group: Group) => {
-      navigator.push(null, () => <GroupDetails groupName={group.name} groupId={group.id} />);
+      navigator.push('GroupDetails', { groupName: group.name, groupId: group.id, surrounding: 'root' });
     },
     [navigator],
   );

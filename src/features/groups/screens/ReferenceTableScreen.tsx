@@ -12,12 +12,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocState } from '../../../core/cubit';
+import { useBloc, useBlocState } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useTabNavigator } from '../../../core/navigation';
-import { tabRouteElement } from '../../../core/navigation/tabRoutes';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
@@ -124,18 +123,7 @@ export function ReferenceTableScreen({ groupId, groupName }: ReferenceTableScree
   }, []);
 
   const navigateToGroupDetails = useCallback(() => {
-    navigator.replace('/group-details', () => (
-      <BlocProvider
-        type={GroupDetailsCubit}
-        create={() => {
-          const cubit = sl.get(GroupDetailsCubit);
-          void cubit.fetchGroupDetails(groupId);
-          return cubit;
-        }}
-      >
-        {tabRouteElement('/group-details', { groupName, groupId })}
-      </BlocProvider>
-    ));
+    navigator.replace('GroupDetails', { groupName, groupId, surrounding: 'own' });
     void rootDetails.fetchGroupDetails(groupId);
   }, [navigator, rootDetails, groupId, groupName]);
 

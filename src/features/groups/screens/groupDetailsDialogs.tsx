@@ -1,4 +1,4 @@
-import React, { type RefObject, useCallback, useRef } from 'react';
+import { type RefObject, useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { useBloc, useBlocListener } from '../../../core/cubit';
@@ -24,7 +24,6 @@ import { ReferenceSelectionCubit } from '../cubits/ReferenceSelectionCubit';
 import type { TagFilterCubit } from '../cubits/TagFilterCubit';
 import { confirmDeleteGroup, confirmLeaveGroup } from './groupScreenSupport';
 import { removalConfirmationText, splitInvitationEmails } from './groupTexts';
-import { ManageGroupScreen } from './ManageGroupScreen';
 import type { RowSelection } from './rowSelection';
 
 const logger = new Logger('groups');
@@ -198,7 +197,7 @@ export function useGroupDetailsDialogs(input: GroupDetailsDialogsInput): GroupDe
           });
           return;
         case 'manage_group':
-          navigator.push(null, () => <ManageGroupScreen groupName={groupName} groupId={groupId} />);
+          navigator.push('ManageGroup', { groupName, groupId });
           return;
       }
     },

@@ -18,7 +18,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { ResourcesCubit } from '../cubits/ResourcesCubit';
 import { ResourcesError, ResourcesLoaded, ResourcesLoading, type ResourcesState } from '../cubits/ResourcesState';
 import { featuredResource, type Resource } from '../models/Resource';
-import { BookDetailsPage, type BookDetailsPageProps } from '../screens/BookDetailsPage';
+import type { BookDetailsPageProps } from '../screens/BookDetailsPage';
 import { appAsset } from './appAssets';
 import { CoverImage } from './CoverImage';
 import { BRAND_BLUE, bySize, widthClassOf } from './layout';
@@ -53,7 +53,7 @@ export function detailsFor(resource: Resource, from: 'card' | 'list'): BookDetai
 
 function useOpenBook(): (props: BookDetailsPageProps) => void {
   const navigator = useTabNavigator();
-  return (props) => navigator.push(null, () => <BookDetailsPage {...props} />);
+  return (props) => navigator.push('BookDetails', props);
 }
 
 /** The card at the top featuring the newest book. */

@@ -6,7 +6,7 @@ import { MultiBlocProvider, provide, useBloc, useBlocListener, useBlocState } fr
 import { sl } from '../../../core/di/ServiceLocator';
 import { errorText } from '../../../core/errors/exceptions';
 import { Logger } from '../../../core/logger';
-import { useTabNavigator } from '../../../core/navigation';
+import { type BookParams, useTabNavigator } from '../../../core/navigation';
 import { SessionCubit } from '../../../core/session';
 import { StyleManager } from '../../../core/theme/StyleManager';
 import { AppIcon, type AppIconName } from '../../../core/ui/AppIcon';
@@ -31,14 +31,8 @@ const logger = new Logger('book');
 const LANDSCAPE_PLACEHOLDER =
   'Every volume in the collection opens a window onto a new field of study. Read it online, keep a copy on your device, or share it with a colleague...';
 
-export interface BookDetailsPageProps {
-  title: string;
-  subtitle: string;
-  coverUrl: string;
-  pdfUrl: string;
-  uuid: string;
-  downloadAllowed: boolean;
-}
+/** The page's values; its route carries them as they are. */
+export type BookDetailsPageProps = BookParams;
 
 function bar(message: string, backgroundColor: string | undefined, durationMs: number): void {
   showSnackBar({ message, backgroundColor, durationMs, floating: true });

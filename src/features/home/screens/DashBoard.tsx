@@ -23,7 +23,6 @@ import { ResourcesCubit } from '../cubits/ResourcesCubit';
 import { UserReadStatusCubit } from '../cubits/UserReadStatusCubit';
 import { useHomeServices } from '../homeServices';
 import type { NotificationUpdate } from '../models/NotificationUpdate';
-import { SearchScreen } from './SearchScreen';
 
 const logger = new Logger('dashboard');
 
@@ -195,7 +194,7 @@ export function DashBoard() {
         <Pressable
           role="button"
           accessibilityLabel="Search"
-          onPress={() => navigator.push(null, () => <SearchScreen />)}
+          onPress={() => navigator.push('Search')}
           style={styles.iconButton}
         >
           <SvgAsset asset="assets/svg/Search.svg" width={bySize(size, [28, 32, 36])} color={ext.textColor} />

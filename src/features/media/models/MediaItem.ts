@@ -91,6 +91,9 @@ function readTranscriptData(json: Json): TranscriptData | null {
   }
 }
 
+// The record each item was read from, so a route can carry the item as the backend sent it.
+const records = new WeakMap<MediaItem, Json>();
+
 /** One item of the media library. Compares by value over all its fields. */
 export class MediaItem implements Equatable, MediaItemFields {
   readonly id!: string;
@@ -151,7 +154,32 @@ export class MediaItem implements Equatable, MediaItemFields {
     ];
   }
 
+  /** The record the item was read from; the items made in code give their main fields. */
+  toJson(): Json {
+    return (
+      records.get(this) ?? {
+        id: this.id,
+        title: this.title,
+        description: this.description,
+        image_url: this.imageUrl,
+        video_url: this.videoUrl,
+        audio_url: this.audioUrl,
+        type: this.type,
+        created_at: this.createdAt === null ? null : this.createdAt.toISOString(),
+        duration: this.duration,
+        is_live: this.isLive,
+        transcript: this.rawTranscript,
+      }
+    );
+  }
+
   static fromJson(json: Json): MediaItem {
+    const item = MediaItem.read(json);
+    records.set(item, json);
+    return item;
+  }
+
+  private static read(json: Json): MediaItem {
     const id = firstPresent(json, ['id', 'uuid']);
     const typeId = optInt(json, 'type_id');
     const type = optString(json, 'type') ?? (typeId === null ? 'media' : (TYPE_NAMES[typeId] ?? 'media'));

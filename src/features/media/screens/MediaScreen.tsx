@@ -31,7 +31,6 @@ import { MediaCubit } from '../cubits/MediaCubit';
 import { MediaStatus } from '../cubits/MediaState';
 import type { MediaItem } from '../models/MediaItem';
 import { formatDate as _formatDate } from './formatDate';
-import { MediaDetailScreen } from './MediaDetailScreen';
 import { appMediaDeps, type MediaDeps } from './mediaDeps';
 
 const logger = new Logger('media');
@@ -213,8 +212,8 @@ function MediaTab({ deps }: { deps: MediaDeps }) {
   const grid = useGrid(0.85);
 
   const open = useCallback(
-    (item: MediaItem) => navigator.push(null, () => <MediaDetailScreen item={item} deps={deps} />),
-    [navigator, deps],
+    (item: MediaItem) => navigator.push('MediaDetail', { item: item.toJson() }),
+    [navigator],
   );
 
   switch (state.status) {

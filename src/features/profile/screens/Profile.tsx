@@ -22,8 +22,6 @@ import { KeyboardAware } from '../../../core/ui/KeyboardAware';
 import { SnackBarUtils, showSnackBar } from '../../../core/ui/snackbar';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
 import type { ImageSource } from '../../../platform/imagePickerTypes';
-import { GalleryScreen } from '../../gallery';
-import { MediaScreen } from '../../media';
 import { showChangePasswordDialog } from '../components/ChangePasswordDialog';
 import { FullProfilePicture } from '../components/FullProfilePicture';
 import { PersonalInfoSection } from '../components/PersonalInfoSection';
@@ -115,10 +113,10 @@ export function Profile() {
   const onSetting = async (title: SettingTitle) => {
     switch (title) {
       case 'Media':
-        navigator.push('MediaScreen', () => <MediaScreen />);
+        navigator.push('Media');
         return;
       case 'Gallery':
-        navigator.push('GalleryScreen', () => <GalleryScreen />);
+        navigator.push('Gallery');
         return;
       case 'Change Password':
         showChangePasswordDialog(passwordService);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useGroupReloads } from '../../../core/groupReloads';
+import { useReferenceEditReloads } from '../../../core/referenceReloads';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useAppTheme } from '../../../core/theme/ThemeProvider';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
@@ -54,15 +54,14 @@ function EditReferenceDialogCard({ reference, onSave, groupId = null, onClose }:
   const { width, height } = useWindowDimensions();
   const theme = useAppTheme();
   const ext = useThemeExtensions();
-  const { groups: groupsCubit, groupDetails: groupDetailsCubit } = useGroupReloads();
+  const reloads = useReferenceEditReloads();
   const [form, setForm] = useState<EditFormValues>(() => initialFormValues(reference));
 
   const save = () => {
     const edited = buildEditedRecord(reference, form);
     onSave(edited);
     // These reloads start before the save reaches the backend, as the lists expect.
-    void groupsCubit?.fetchGroups();
-    if (groupId !== null && groupId !== undefined) void groupDetailsCubit?.fetchGroupDetails(groupId);
+    reloads.reloadGroups(groupId ?? null);
     onClose();
   };
 

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from '
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../../core/cubit';
 import { AppException, errorText } from '../../../core/errors/exceptions';
 import { useTabNavigator } from '../../../core/navigation';
-import { tabRouteElement } from '../../../core/navigation/tabRoutes';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText } from '../../../core/ui/AppText';
@@ -215,7 +214,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
         await wait(deps.delays?.afterStoreMs ?? 500);
         if (!mounted.current) return;
         // The tab then holds only a fresh list, which loads the new reference.
-        navigator.resetTo('/references', () => tabRouteElement('/references', { refreshOnOpen: true }));
+        navigator.resetTo('ReferenceList', { refreshOnOpen: true });
       } else if (state instanceof StoreReferenceError) {
         if (mounted.current) showSnackBar({ message: state.message, backgroundColor: RED_ACCENT, durationMs: 4000 });
       }
@@ -363,7 +362,7 @@ function FetchReferenceView({ deps, service }: { deps: ReferenceDeps; service: R
             </Pressable>
             <Pressable
               role="button"
-              onPress={() => navigator.replace('/references', () => tabRouteElement('/references', { refreshOnOpen: false }))}
+              onPress={() => navigator.replace('ReferenceList', { refreshOnOpen: false })}
               style={[styles.half, styles.outlined]}
             >
               <AppText style={styles.outlinedLabel}>Cancel</AppText>

@@ -20,7 +20,7 @@ import {
   useMaybeBloc,
 } from '../../../core/cubit';
 import { sl } from '../../../core/di/ServiceLocator';
-import { useGroupReloads } from '../../../core/groupReloads';
+import { useReferenceEditReloads } from '../../../core/referenceReloads';
 import { AppException, errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { useTabNavigator } from '../../../core/navigation';
@@ -122,7 +122,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
   const cubit = useBloc(ReferenceDetailsCubit);
   const pdfCubit = useBloc(PdfDownloadCubit);
   const updateCubit = useMaybeBloc(UpdateReferenceCubit);
-  const referenceTableCubit = useGroupReloads().referenceTable;
+  const reloads = useReferenceEditReloads();
   const session = useBloc(SessionCubit);
   const navigator = useTabNavigator();
 
@@ -138,7 +138,7 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
     mounted.current = true;
     cubit.updateReferenceData({ ...reference });
     // The table of the member's own references reloads each time a details screen opens.
-    void referenceTableCubit?.fetchReferences();
+    reloads.reloadReferenceTable();
     return () => {
       mounted.current = false;
     };
@@ -204,8 +204,8 @@ export function JournalArticleScreen({ reference, onUpdate, isGroupContext = fal
       />
     ));
     cubit.setEditing(false);
-    void referenceTableCubit?.fetchReferences();
-  }, [cubit, onSave, referenceTableCubit]);
+    reloads.reloadReferenceTable();
+  }, [cubit, onSave, reloads]);
 
   const downloadPdf = useCallback(() => {
     const id = cubit.state.referenceData?.id;
@@ -473,8 +473,8 @@ function TagsBlock({ tags, spacing }: { tags: unknown; spacing: number }) {
 
 export interface JournalArticleScreenWithBlocProps {
   reference: ReferenceRecord;
-  /** The personal list's reload, run after each save. */
-  onRefresh: () => Promise<void>;
+  /** The personal list's reload, run after each save; told whether the backend took it. */
+  onRefresh: (saved: boolean) => Promise<void>;
 }
 
 /** The details screen as the personal list opens it, with fresh state holders of its own. */
@@ -487,7 +487,7 @@ export function JournalArticleScreenWithBloc({ reference, onRefresh }: JournalAr
         provide(UpdateReferenceCubit, () => sl.get(UpdateReferenceCubit)),
       ]}
     >
-      <JournalArticleScreen reference={reference} onUpdate={() => onRefresh()} isGroupContext={false} groupId={null} />
+      <JournalArticleScreen reference={reference} onUpdate={(saved) => onRefresh(saved)} isGroupContext={false} groupId={null} />
     </MultiBlocProvider>
   );
 }

@@ -16,8 +16,7 @@ import {
 import { MultiBlocProvider, provideValue, useBlocState } from '../../../core/cubit';
 import { errorText } from '../../../core/errors/exceptions';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
-import { TabNavigator } from '../../../core/navigation';
-import { tabRouteElement } from '../../../core/navigation/tabRoutes';
+import { TabNavigator, useReferenceUpdate } from '../../../core/navigation';
 import { poppinsFamily } from '../../../core/theme/fonts';
 import { useThemeExtensions } from '../../../core/theme/ThemeExtensions';
 import { AppText, AppTextInput } from '../../../core/ui/AppText';
@@ -43,7 +42,6 @@ import { emptyStateTexts } from '../models/listTexts';
 import { CITATION_STYLES, type CitationStyle } from '../models/referenceFormats';
 import { useReferenceDeps } from '../services/referenceDeps';
 import { ReferenceService } from '../services/ReferenceService';
-import { JournalArticleScreenWithBloc } from './JournalArticleScreen';
 import { ReferenceListController, type ReferenceListUi, SNACK_COLORS } from './ReferenceListController';
 
 const ACCENT = '#0494CC';
@@ -105,16 +103,20 @@ export function ReferenceListScreen({ refreshOnOpen = false }: ReferenceListScre
 
   const openDetails = useCallback(
     (record: ReferenceRecord) => {
-      TabNavigator.pushToTab('/reference-details', () => (
-        <JournalArticleScreenWithBloc reference={record} onRefresh={controller.fetchReferences} />
-      ));
+      TabNavigator.pushToTab('ReferenceDetails', { reference: record, groupId: null, openedFrom: 'list' });
     },
-    [controller],
+    [],
   );
 
   const openAdd = useCallback(() => {
-    TabNavigator.pushToTab('/add-reference', () => tabRouteElement('/add-reference', {}));
+    TabNavigator.pushToTab('AddReference');
   }, []);
+
+  // A details screen this list opened reports each save; the list reloads.
+  const update = useReferenceUpdate();
+  useEffect(() => {
+    if (update !== undefined) void controller.fetchReferences();
+  }, [update?.seq]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <MultiBlocProvider

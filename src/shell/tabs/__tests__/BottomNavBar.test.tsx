@@ -9,7 +9,9 @@ import { ThemeConfig } from '../../../core/theme/ThemeConfig';
 import { ThemeProvider } from '../../../core/theme/ThemeProvider';
 import { _iconColor, BottomNavBar } from '../BottomNavBar';
 import { NavigationCubit } from '../NavigationCubit';
-import { TabNavigator, topRouteName, useTabNavigator } from '../TabNavigator';
+import { rootNavigationRef, TabNavigator, useTabNavigator, type CommonScreenName } from '../../../core/navigation';
+import type { CommonScreenComponents } from '../commonScreens';
+import { tabStackOf, topRouteName } from '../TabNavigator';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -24,7 +26,7 @@ function makeRoot(index: number) {
     return (
       <View>
         <Text>root {index}</Text>
-        <Pressable onPress={() => navigator.push(`/detail-${index}`, () => <Detail index={index} />)}>
+        <Pressable onPress={() => navigator.push('Search')}>
           <Text>push {index}</Text>
         </Pressable>
       </View>
@@ -32,18 +34,34 @@ function makeRoot(index: number) {
   };
 }
 
-function Detail({ index }: { index: number }) {
+/** Stands in for every screen above the roots: its route name, and a count of taps it keeps. */
+function StandIn({ route }: { route: { name: string; params?: object } }) {
   const [count, setCount] = React.useState(0);
   return (
     <Pressable onPress={() => setCount((c) => c + 1)}>
       <Text>
-        detail {index} tapped {count}
+        {route.name} {JSON.stringify(route.params ?? {})} tapped {count}
       </Text>
     </Pressable>
   );
 }
 
 const roots = [0, 1, 2, 3].map(makeRoot);
+const NAMES: CommonScreenName[] = [
+  'BookDetails',
+  'Search',
+  'ReferenceList',
+  'AddReference',
+  'ReferenceDetails',
+  'GroupDetails',
+  'ReferenceTable',
+  'ManageGroup',
+  'Media',
+  'MediaDetail',
+  'Gallery',
+  'GalleryDetail',
+];
+const screens = Object.fromEntries(NAMES.map((name) => [name, StandIn])) as unknown as CommonScreenComponents;
 
 function renderFrame(cubit = new NavigationCubit(), dark = false) {
   // Stands in for the platform: the newest listener first, until one uses the key up.
@@ -59,9 +77,9 @@ function renderFrame(cubit = new NavigationCubit(), dark = false) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProvider theme={dark ? ThemeConfig.darkTheme : ThemeConfig.lightTheme}>
-        <NavigationContainer>
+        <NavigationContainer ref={rootNavigationRef}>
           <MultiBlocProvider providers={[provideValue(NavigationCubit, cubit)]}>
-            <BottomNavBar roots={roots} />
+            <BottomNavBar roots={roots} screens={screens} />
           </MultiBlocProvider>
         </NavigationContainer>
       </ThemeProvider>
@@ -108,70 +126,59 @@ describe('BottomNavBar', () => {
 
   it('keeps each tab as it was left, pushed screens and their state included', () => {
     const { cubit } = renderFrame();
-    fireEvent.press(screen.getByText('push 1', { includeHiddenElements: true }));
     fireEvent.press(tab('Ref. Manager'));
     expect(cubit.state.index).toBe(1);
     fireEvent.press(screen.getByText('push 1'));
-    expect(topRouteName(1)).toBe('/detail-1');
-    fireEvent.press(screen.getByText('detail 1 tapped 0'));
+    fireEvent.press(screen.getByText('Search {} tapped 0'));
     fireEvent.press(tab('Groups'));
-    expect(screen.queryByText('detail 1 tapped 1')).toBeNull();
+    expect(screen.queryByText('Search {} tapped 1')).toBeNull();
     fireEvent.press(tab('Ref. Manager'));
-    expect(screen.getByText('detail 1 tapped 1')).toBeTruthy();
+    expect(screen.getByText('Search {} tapped 1')).toBeTruthy();
     expect(mounted.filter((i) => i === 1)).toHaveLength(1);
   });
 
   it('pops the tab in front to its root on a second tap, and changes nothing on a third', () => {
     const { cubit } = renderFrame();
     fireEvent.press(screen.getByText('push 0'));
-    act(() => TabNavigator.pushToTab('/more', () => <Text>more</Text>));
-    expect(TabNavigator.of(0)?.canPop()).toBe(true);
+    act(() => TabNavigator.pushToTab('GroupDetails', { groupId: 'g1', groupName: 'Field Notes', surrounding: 'root' }));
+    expect(tabStackOf(0)?.canPop()).toBe(true);
     const changes = jest.fn();
     cubit.subscribe(changes);
     fireEvent.press(tab('Home'));
-    expect(TabNavigator.of(0)?.canPop()).toBe(false);
+    expect(tabStackOf(0)?.canPop()).toBe(false);
     expect(screen.getByText('root 0')).toBeTruthy();
     fireEvent.press(tab('Home'));
-    expect(TabNavigator.of(0)?.canPop()).toBe(false);
+    expect(tabStackOf(0)?.canPop()).toBe(false);
     expect(changes).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['reset to one page', (render: () => React.ReactElement) => TabNavigator.of(1)?.resetTo('/list', render)],
-    [
-      'pop to root and replace the root',
-      (render: () => React.ReactElement) => {
-        TabNavigator.of(1)?.popToRoot();
-        TabNavigator.of(1)?.replace('/list', render);
-      },
-    ],
-  ])('keeps the tab navigable after a %s', (_name, leave) => {
+  it('a fresh list that a reset or a replace leaves is the one screen of the tab, and the tab goes on from it', () => {
     renderFrame();
     fireEvent.press(tab('Ref. Manager'));
     fireEvent.press(screen.getByText('push 1'));
-    act(() => leave(() => <Text>new list</Text>));
-    expect(screen.getByText('new list')).toBeTruthy();
-    expect(TabNavigator.of(1)?.canPop()).toBe(false);
-    // The next thing a member does there: open a screen from the new list, and come back.
-    act(() => TabNavigator.of(1)?.push('/detail-1', () => <Detail index={1} />));
-    expect(screen.getByText('detail 1 tapped 0')).toBeTruthy();
-    act(() => TabNavigator.of(1)?.pop());
-    expect(screen.getByText('new list')).toBeTruthy();
-    act(() => TabNavigator.of(1)?.resetTo('/list', () => <Text>second list</Text>));
-    expect(screen.getByText('second list')).toBeTruthy();
-    expect(TabNavigator.of(1)?.canPop()).toBe(false);
+    act(() => TabNavigator.pushToTab('AddReference'));
+    expect(topRouteName(1)).toBe('/add-reference');
+    act(() => rootNavigationRef.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'ReferenceList', params: { refreshOnOpen: true } }] } }));
+    expect(screen.getByText('ReferenceList {"refreshOnOpen":true} tapped 0')).toBeTruthy();
+    expect(tabStackOf(1)?.canPop()).toBe(false);
+    // The next thing a member does there: open a reference, and come back.
+    act(() => TabNavigator.pushToTab('ReferenceDetails', { reference: { id: 1 }, groupId: null, openedFrom: 'list' }));
+    expect(topRouteName(1)).toBe('/reference-details');
+    act(() => tabStackOf(1)?.pop());
+    expect(screen.getByText('ReferenceList {"refreshOnOpen":true} tapped 0')).toBeTruthy();
+    expect(topRouteName(1)).toBeNull();
   });
 
   it('pushes with pushToTab on the tab in front only', () => {
     renderFrame();
     fireEvent.press(tab('Groups'));
-    act(() => TabNavigator.pushToTab('/reference-details', () => <Text>details</Text>));
+    act(() => TabNavigator.pushToTab('ReferenceDetails', { reference: { id: 'r1' }, groupId: 'g1', openedFrom: 'group' }));
     expect(topRouteName(2)).toBe('/reference-details');
     expect(topRouteName(0)).toBeNull();
     fireEvent.press(tab('Home'));
-    expect(screen.queryByText('details')).toBeNull();
+    expect(screen.queryByText(/ReferenceDetails/)).toBeNull();
     fireEvent.press(tab('Groups'));
-    expect(screen.getByText('details')).toBeTruthy();
+    expect(screen.getByText(/ReferenceDetails .*"r1"/)).toBeTruthy();
   });
 
   it('pops inside the tab on the back key, never switching tabs, and lets the platform have it on a root', () => {
@@ -179,7 +186,7 @@ describe('BottomNavBar', () => {
     fireEvent.press(tab('Groups'));
     fireEvent.press(screen.getByText('push 2'));
     expect(pressBack()).toBe(true);
-    expect(TabNavigator.of(2)?.canPop()).toBe(false);
+    expect(tabStackOf(2)?.canPop()).toBe(false);
     expect(pressBack()).toBe(false);
     expect(cubit.state.index).toBe(2);
     expect(tab('Groups')).toBeSelected();

@@ -4,12 +4,13 @@ import React from 'react';
 import { sl } from '../../../../core/di/ServiceLocator';
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { Logger } from '../../../../core/logger';
-import { DialogHost, openDialogCount, resetDialogsForTests } from '../../../../core/ui/dialogs';
+import { resetDialogsForTests } from '../../../../core/ui/dialogs';
 import { resetSnackBarsForTests } from '../../../../core/ui/snackbar';
 import { InMemorySecureStore, SecureStore } from '../../../../platform/SecureStore';
-import { Gallery } from '../../models/galleryModels';
+import { Gallery, mediaRecords } from '../../models/galleryModels';
 import { BASE, galleryJson } from '../../models/__tests__/fixtures';
 import { GalleryDetailScreen } from '../GalleryDetailScreen';
+import { MediaViewerRoute } from '../galleryRoutes';
 import { GalleryScreen } from '../GalleryScreen';
 
 const mockHttp = new FakeHttpClient();
@@ -20,7 +21,11 @@ jest.mock('../../../../core/http/appApiClient', () => ({
 }));
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), replace: jest.fn(), popToRoot: jest.fn(), canPop: () => true };
-jest.mock('../../../../core/navigation', () => ({ useTabNavigator: () => mockNavigator }));
+const mockOpenViewer = jest.fn();
+jest.mock('../../../../core/navigation', () => ({
+  useTabNavigator: () => mockNavigator,
+  openMediaViewer: (...args: unknown[]) => mockOpenViewer(...args),
+}));
 
 Logger.enabled = false;
 
@@ -63,6 +68,11 @@ describe('GalleryScreen', () => {
     expect(screen.getByText('1 items')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Book Fair'));
     expect(mockNavigator.push).toHaveBeenCalledTimes(1);
+    // The route carries the gallery as a record the detail screen reads back whole.
+    const [name, params] = mockNavigator.push.mock.calls[0] as [string, { gallery: Record<string, unknown> }];
+    expect(name).toBe('GalleryDetail');
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(Gallery.fromJson(params.gallery, BASE).title).toBe('Book Fair');
   });
 
   it('says so when there are no galleries', async () => {
@@ -88,23 +98,42 @@ describe('GalleryDetailScreen', () => {
   );
 
   it('shows the header and one tile per record, and opens the viewer on the tapped one', () => {
-    render(
-      <>
-        <GalleryDetailScreen gallery={gallery} />
-        <DialogHost />
-      </>,
-    );
+    render(<GalleryDetailScreen gallery={gallery} />);
     expect(screen.getByTestId('category-chip')).toHaveTextContent('Events');
     expect(screen.getByTestId('media-count')).toHaveTextContent('3 items');
     expect(screen.getAllByTestId('media-tile')).toHaveLength(3);
     expect(screen.getAllByTestId('media-error')).toHaveLength(1);
     expect(screen.getByText('MOV')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('media-tile')[1]!);
-    expect(openDialogCount()).toBe(1);
+    expect(mockOpenViewer).toHaveBeenCalledTimes(1);
+    const [records, index] = mockOpenViewer.mock.calls[0] as [Record<string, unknown>[], number];
+    expect(index).toBe(1);
+    expect(records.map((r) => r.media_path)).toEqual(['storage/a.jpg', 'storage/b.mov', 'storage/c.jpg']);
+    expect(JSON.parse(JSON.stringify(records))).toEqual(records);
+  });
+
+  it('shows the viewer route on the item its params name, and closes it by popping that route alone', () => {
+    const goBack = jest.fn();
+    const listeners: (() => void)[] = [];
+    const navigation = {
+      canGoBack: () => true,
+      goBack,
+      addListener: (_event: string, listener: () => void) => {
+        listeners.push(listener);
+        return () => {};
+      },
+    };
+    render(
+      <MediaViewerRoute
+        route={{ key: 'viewer-1', name: 'MediaViewer', params: { mediaList: mediaRecords(gallery.media), initialIndex: 1 } }}
+        navigation={navigation as never}
+      />,
+    );
     expect(screen.getByLabelText('Item 2 of 3')).toBeTruthy();
     expect(screen.getAllByText('Only MP4 videos are supported')).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(openDialogCount()).toBe(0);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(listeners).toHaveLength(1);
   });
 
   it('has nothing to open without media', () => {

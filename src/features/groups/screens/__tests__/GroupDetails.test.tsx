@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
 import * as snackbar from '../../../../core/ui/snackbar';
 import { shareText } from '../../../../platform/shareSheet';
 import { generateGroupRIS } from '../../../references/models/groupReferenceFormats';
 import { GroupDetails } from '../GroupDetails';
+import { GroupDetailsRoute } from '../groupRoutes';
 import { authorHighlighted } from '../GroupDetailsTable';
 import { groupTableColumns } from '../groupTableLayout';
 import { bodyOf, closeDialogs, createWorld, json, OWNER, reference, requestsTo, Root, settle, type World } from './harness';
-import { navigatorMock, resetNavigatorMock, TabNavigator } from '../../../../core/navigation/__tests__/navigatorMock';
+import {
+  navigatorMock,
+  referenceUpdateMock,
+  resetNavigatorMock,
+  TabNavigator,
+} from '../../../../core/navigation/__tests__/navigatorMock';
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
@@ -258,18 +263,18 @@ describe('GroupDetails export', () => {
 });
 
 describe('GroupDetails opening a reference', () => {
-  function pushedScreenProps(call = 0) {
-    const render = TabNavigator.pushToTab.mock.calls[call]![1];
-    const provider = render() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-    return provider.props.children.props as {
-      reference: ReferenceRecord;
-      isGroupContext: boolean;
-      groupId: string | null;
-      onUpdate: (saved: boolean) => Promise<void>;
-    };
+  /** A details screen this one opened reports a save; the screen renders again with it. */
+  async function report(update: { saved: boolean; inGroup: boolean }, seq: number) {
+    referenceUpdateMock.current = { ...update, seq };
+    screen.rerender(
+      <Root world={world}>
+        <GroupDetails groupName="Reading Circle" groupId="g1" wait={() => Promise.resolve()} />
+      </Root>,
+    );
+    await settle();
   }
 
-  it('opens the surrounding group record in group context', async () => {
+  it('opens the surrounding group record in group context, and the row itself personally from its info icon', async () => {
     serveGroup();
     // The root instance already holds the group with a newer copy of "a".
     world.http.enqueue(json(200, { id: 'g1', references: [{ ...groupRefs[0], title: 'Newer title' }] }));
@@ -278,38 +283,81 @@ describe('GroupDetails opening a reference', () => {
     });
     await open();
     fireEvent.press(screen.getByLabelText('Open Title a'));
-    expect(TabNavigator.pushToTab.mock.calls[0]![0]).toBe('/reference-details');
-    const props = pushedScreenProps();
-    expect(props).toMatchObject({ isGroupContext: true, groupId: 'g1' });
-    expect(props.reference.title).toBe('Newer title');
+    expect(TabNavigator.pushToTab).toHaveBeenLastCalledWith('ReferenceDetails', {
+      reference: expect.objectContaining({ title: 'Newer title' }),
+      groupId: 'g1',
+      openedFrom: 'group',
+    });
 
     fireEvent.press(screen.getByLabelText('Details of Title b'));
-    expect(pushedScreenProps(1)).toMatchObject({ isGroupContext: false, groupId: null, reference: groupRefs[1] });
+    expect(TabNavigator.pushToTab).toHaveBeenLastCalledWith('ReferenceDetails', {
+      reference: groupRefs[1],
+      groupId: null,
+      openedFrom: 'group',
+    });
   });
 
-  it('shows the edited values after a saved group edit', async () => {
+  it('shows the edited values after a saved group edit, and nothing after a refused one', async () => {
     serveGroup();
     world.http.on('GET', /\/groups$/, json(200, { owned_groups: [], member_groups: [] }));
     await open();
-    fireEvent.press(screen.getByLabelText('Open Title a'));
-    const { onUpdate } = pushedScreenProps();
+    const groupLoads = () => requestsTo(world.http, 'GET', '/groups/g1').length;
+    const before = groupLoads();
 
-    await act(async () => {
-      await onUpdate(false);
-    });
+    await report({ saved: false, inGroup: true }, 1);
     expect(messages()).toEqual([]);
+    expect(groupLoads()).toBe(before);
 
     // Same number of references: the edited row must still be taken over.
     groupRefs = [{ ...groupRefs[0], title: 'Edited title' }, ...groupRefs.slice(1)];
-    await act(async () => {
-      await onUpdate(true);
-    });
-    await settle();
+    await report({ saved: true, inGroup: true }, 2);
     expect(screen.getByText('Edited title')).toBeTruthy();
     expect(screen.queryByText('Title a')).toBeNull();
     expect(messages()).toEqual([
       expect.objectContaining({ message: 'Reference updated successfully', durationMs: 2000 }),
     ]);
+  });
+
+  it('reloads the surrounding group and the groups after a personal edit, showing nothing', async () => {
+    serveGroup();
+    world.http.on('GET', /\/groups$/, json(200, { owned_groups: [], member_groups: [] }));
+    await open();
+    const before = requestsTo(world.http, 'GET', '/groups').length;
+    await report({ saved: true, inGroup: false }, 3);
+    expect(requestsTo(world.http, 'GET', '/groups').length).toBe(before + 1);
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('GroupDetailsRoute', () => {
+  it.each([
+    // A group card: the app root's instance, which already holds a newer copy of "a".
+    ['root', 'Newer title', 1],
+    // The reference table: a fresh instance of the route's own, which loads the group itself.
+    ['own', 'Title a', 2],
+  ] as const)('around a screen opened for %s, a row opens the record of that instance', async (surrounding, title, loads) => {
+    serveGroup();
+    world.http.enqueue(json(200, { id: 'g1', references: [{ ...groupRefs[0], title: 'Newer title' }] }));
+    await act(async () => {
+      await world.details.fetchGroupDetails('g1');
+    });
+    const before = requestsTo(world.http, 'GET', '/groups/g1').length;
+    render(
+      <Root world={world}>
+        <GroupDetailsRoute
+          route={{ key: 'details-1', name: 'GroupDetails', params: { groupId: 'g1', groupName: 'Reading Circle', surrounding } }}
+          navigation={{} as never}
+        />
+      </Root>,
+    );
+    await settle();
+    expect(requestsTo(world.http, 'GET', '/groups/g1').length - before).toBe(loads);
+    fireEvent.press(screen.getByLabelText('Open Title a'));
+    expect(TabNavigator.pushToTab).toHaveBeenLastCalledWith('ReferenceDetails', {
+      reference: expect.objectContaining({ title }),
+      groupId: 'g1',
+      openedFrom: 'group',
+    });
   });
 });
 

@@ -297,7 +297,8 @@ describe('DashBoard bell and sections', () => {
     expect(screen.getByTestId('featured-name')).toHaveTextContent('Glacier Retreat');
     fireEvent.press(screen.getAllByTestId('book-cover-item')[0]!);
     fireEvent.press(screen.getByText('Check Now'));
-    const pages = navigatorMock.push.mock.calls.map(([, render]) => render().props as { subtitle: string });
+    expect(navigatorMock.push.mock.calls.map(([name]) => name)).toEqual(['BookDetails', 'BookDetails']);
+    const pages = navigatorMock.push.mock.calls.map(([, params]) => params as { subtitle: string });
     expect(pages.map((p) => p.subtitle)).toEqual(['Four decades of measurements.', 'Björn Lindqvist, Sofia García']);
   });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BlurTargetView, BlurView } from 'expo-blur';
-import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { MultiBlocProvider, provideValue } from '../../../../core/cubit';
@@ -12,8 +11,6 @@ import { DialogHost, openDialogCount, resetDialogsForTests } from '../../../../c
 import { SnackBarUtils, showSnackBar } from '../../../../core/ui/snackbar';
 import { FakeImagePicker, FakeUrlLauncher } from '../../../../platform/fakes';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
-import { GalleryScreen } from '../../../gallery';
-import { MediaScreen } from '../../../media';
 import { ProfileCubit } from '../../cubits/ProfileCubit';
 import { ProfileDepsProvider } from '../../services/profileDeps';
 import { Profile } from '../Profile';
@@ -151,15 +148,13 @@ describe('settings rows', () => {
   });
 
   it.each([
-    ['Media', 'MediaScreen', MediaScreen],
-    ['Gallery', 'GalleryScreen', GalleryScreen],
-  ])('%s pushes %s on the tab', async (row, route, component) => {
+    ['Media', 'Media'],
+    ['Gallery', 'Gallery'],
+  ])('%s pushes the %s route on the tab', async (row, route) => {
     await shown();
     await tap(row);
     expect(mockNavigator.push).toHaveBeenCalledTimes(1);
-    const [name, renderPage] = mockNavigator.push.mock.calls[0] as [string, () => ReactElement];
-    expect(name).toBe(route);
-    expect(renderPage().type).toBe(component);
+    expect(mockNavigator.push).toHaveBeenCalledWith(route);
   });
 
   it.each<[string, 'platformDefault' | 'externalApplication', string, boolean | Error, string | null]>([

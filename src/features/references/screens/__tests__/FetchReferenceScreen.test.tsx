@@ -106,7 +106,7 @@ describe('FetchReferenceScreen', () => {
     });
     expect(store?.body).not.toContain('May');
     const navigator = useTabNavigator();
-    expect(navigator.resetTo).toHaveBeenCalledWith('/references', expect.any(Function));
+    expect(navigator.resetTo).toHaveBeenCalledWith('ReferenceList', { refreshOnOpen: true });
   });
 
   it('reports a member id that cannot be read', async () => {

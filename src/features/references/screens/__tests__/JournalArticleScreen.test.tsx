@@ -8,6 +8,7 @@ import { AppException } from '../../../../core/errors/exceptions';
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
 import * as navigation from '../../../../core/navigation';
+import { ReferenceEditReloadsContext } from '../../../../core/referenceReloads';
 import * as session from '../../../../core/session';
 import { DialogHost, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import * as snackbar from '../../../../core/ui/snackbar';
@@ -17,6 +18,8 @@ import { PdfDownloadCubit } from '../../cubits/PdfDownloadCubit';
 import { ReferenceDetailsCubit } from '../../cubits/ReferenceDetailsCubit';
 import { UpdateReferenceCubit } from '../../cubits/UpdateReferenceCubit';
 import { JournalArticleScreen, JournalArticleScreenWithBloc } from '../JournalArticleScreen';
+import { ReferenceDetailsRoute } from '../referenceRoutes';
+import { UpdateReferenceSuccess } from '../../cubits/UpdateReferenceState';
 
 type CubitBase = typeof Cubit;
 
@@ -26,7 +29,7 @@ jest.mock('react-native-safe-area-context', () =>
 
 jest.mock('../../../../core/navigation', () => {
   const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), popToRoot: jest.fn(), canPop: jest.fn() };
-  return { TabNavigator: { pushToTab: jest.fn() }, useTabNavigator: () => navigator };
+  return { TabNavigator: { pushToTab: jest.fn() }, useTabNavigator: () => navigator, notifyOpener: jest.fn() };
 });
 
 jest.mock('../../../../core/session', () => {
@@ -48,6 +51,7 @@ const mocked = { ...navigation, ...session } as unknown as {
   SessionCubit: new () => session.SessionCubit;
   SharedBrowserManager: { openPdfViewer: jest.Mock };
   useTabNavigator: () => { pop: jest.Mock };
+  notifyOpener: jest.Mock;
 };
 
 const record: ReferenceRecord = {
@@ -111,8 +115,19 @@ function Root({ children }: { children: ReactNode }) {
         provideValue(mocked.SessionCubit, auth),
       ]}
     >
-      <View style={{ flex: 1 }}>{children}</View>
-      <DialogHost />
+      {/* The shell's wiring: the root instances above. */}
+      <ReferenceEditReloadsContext.Provider
+        value={{
+          reloadReferenceTable: () => void table.fetchReferences(),
+          reloadGroups: (groupId) => {
+            void groups.fetchGroups();
+            if (groupId !== null) void groupDetails.fetchGroupDetails(groupId);
+          },
+        }}
+      >
+        <View style={{ flex: 1 }}>{children}</View>
+        <DialogHost />
+      </ReferenceEditReloadsContext.Provider>
     </MultiBlocProvider>
   );
 }
@@ -387,5 +402,33 @@ describe('editing', () => {
     screen.unmount();
     await act(async () => answer(FakeHttpClient.json(500, {})));
     expect(bars).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReferenceDetailsRoute', () => {
+  it.each([
+    // The personal list gives the screen its own UpdateReferenceCubit; the app root's one stays idle.
+    ['list', null, false],
+    // The group details screen gives none: a row's group-context save goes through the root's.
+    ['group', 'group-7', true],
+  ] as const)('opened from the %s, saves with groupId %p through the root holder: %p', async (openedFrom, groupId, throughRoot) => {
+    http.on('PUT', '/references/ref-1', FakeHttpClient.json(200, {}));
+    http.on('POST', '/group-reference-edits', FakeHttpClient.json(200, {}));
+    mocked.notifyOpener.mockClear();
+    const navigation = { dispatch: jest.fn() };
+    render(
+      <Root>
+        <ReferenceDetailsRoute
+          route={{ key: 'details-1', name: 'ReferenceDetails', params: { reference: record, groupId, openedFrom } }}
+          navigation={navigation as never}
+        />
+      </Root>,
+    );
+    await editAndSave({ Title: 'Saved title' });
+    await waitFor(() => expect(mocked.notifyOpener).toHaveBeenCalledTimes(1));
+    expect(rootUpdate.state instanceof UpdateReferenceSuccess).toBe(throughRoot);
+    // The opener hears of the save and runs its own reloads.
+    expect(mocked.notifyOpener).toHaveBeenCalledWith(navigation, 'details-1', { saved: true, inGroup: groupId !== null });
+    expect(http.last!.url).toContain(groupId === null ? '/references/ref-1' : '/group-reference-edits');
   });
 });

@@ -19,7 +19,7 @@ jest.mock('../../../../platform/clipboard', () => ({
 
 jest.mock('../../../../core/navigation', () => {
   const handle = { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), popToRoot: jest.fn(), canPop: jest.fn(() => false) };
-  return { TabNavigator: { pushToTab: jest.fn() }, useTabNavigator: () => handle };
+  return { TabNavigator: { pushToTab: jest.fn() }, useTabNavigator: () => handle, useReferenceUpdate: () => undefined };
 });
 
 beforeAll(() => Logger.setSink(() => undefined));
@@ -64,7 +64,11 @@ describe('ReferenceListScreen', () => {
     // Row 2 has no source type; neither row has a "created_at" for the Added column.
     expect(screen.getAllByText('N/A')).toHaveLength(3);
     fireEvent.press(screen.getAllByTestId('reference-row')[0]!);
-    expect(TabNavigator.pushToTab).toHaveBeenCalledWith('/reference-details', expect.any(Function));
+    expect(TabNavigator.pushToTab).toHaveBeenCalledWith('ReferenceDetails', {
+      reference: expect.objectContaining({ title: 'Deep Learning & Society' }),
+      groupId: null,
+      openedFrom: 'list',
+    });
   });
 
   it('shows the empty state with a "File" column when nothing is stored', async () => {
