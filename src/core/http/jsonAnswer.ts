@@ -1,0 +1,70 @@
+import { TimeoutException } from '../errors/exceptions';
+import { JsonSliceDecoder, jsonDecodeInSlices } from '../utils/jsonSlices';
+import { nextUiTurn, uiSharesJsThread } from '../../platform/uiTurn';
+import type { HttpClient, RequestOptions } from './HttpClient';
+
+/** Bytes read between two turns of the UI while no slice was parsed. */
+const TEXT_SLICE_BYTES = 256 * 1024;
+
+export interface JsonAnswer {
+  status: number;
+  /** The decoded body of a 200 answer; undefined for any other status, whose body is not read. */
+  json: unknown;
+}
+
+/**
+ * A GET whose 200 body is decoded as JSON. In a page, where long work holds up drawing, the body
+ * is decoded while it arrives, in slices with a turn of the UI between them, so the list is
+ * ready soon after its last byte and no task is long. Elsewhere it is read whole and decoded.
+ * The time-out, when set, covers the answer and its whole body, as with `HttpClient.get`.
+ */
+export async function getJson(
+  http: HttpClient,
+  url: string,
+  options: RequestOptions,
+  whileArriving: boolean = uiSharesJsThread,
+): Promise<JsonAnswer> {
+  if (!whileArriving) {
+    const response = await http.get(url, options);
+    if (response.status !== 200) return { status: response.status, json: undefined };
+    return { status: 200, json: await jsonDecodeInSlices(response.body) };
+  }
+  const cancel = new AbortController();
+  const work = readArriving(http, url, options, cancel);
+  if (options.timeoutMs === null) return await work;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      cancel.abort();
+      reject(new TimeoutException(options.timeoutMessage ?? 'Future not completed'));
+    }, options.timeoutMs ?? 0);
+  });
+  // Once timed out, the cancelled read's own failure is of no interest.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+async function readArriving(http: HttpClient, url: string, options: RequestOptions, cancel: AbortController): Promise<JsonAnswer> {
+  const response = await http.getStreamed(url, { headers: options.headers, timeoutMs: null, signal: cancel.signal });
+  if (response.status !== 200) {
+    cancel.abort();
+    return { status: response.status, json: undefined };
+  }
+  const text = new TextDecoder();
+  const decoder = new JsonSliceDecoder();
+  let sinceTurn = 0;
+  for await (const chunk of response.chunks()) {
+    const parsed = decoder.push(text.decode(chunk, { stream: true }));
+    sinceTurn += chunk.byteLength;
+    if (parsed || sinceTurn >= TEXT_SLICE_BYTES) {
+      sinceTurn = 0;
+      await nextUiTurn();
+    }
+  }
+  decoder.push(text.decode());
+  return { status: 200, json: await decoder.finish() };
+}
