@@ -54,17 +54,40 @@ async function readArriving(http: HttpClient, url: string, options: RequestOptio
     cancel.abort();
     return { status: response.status, json: undefined };
   }
+  // The bytes are kept rather than the text: they cost the collector nothing, and the whole text
+  // is wanted only for an answer that does not slice.
+  const bytes: Uint8Array[] = [];
   const text = new TextDecoder();
   const decoder = new JsonSliceDecoder();
   let sinceTurn = 0;
+  const turn = async () => {
+    sinceTurn = 0;
+    await nextUiTurn();
+  };
   for await (const chunk of response.chunks()) {
-    const parsed = decoder.push(text.decode(chunk, { stream: true }));
-    sinceTurn += chunk.byteLength;
-    if (parsed || sinceTurn >= TEXT_SLICE_BYTES) {
-      sinceTurn = 0;
-      await nextUiTurn();
+    bytes.push(chunk);
+    // A chunk can be large when the network is fast: decoded and parsed a part at a time.
+    for (let at = 0; at < chunk.byteLength; at += TEXT_SLICE_BYTES) {
+      const part = chunk.subarray(at, at + TEXT_SLICE_BYTES);
+      decoder.push(text.decode(part, { stream: true }));
+      sinceTurn += part.byteLength;
+      while (decoder.next()) await turn();
+      if (sinceTurn >= TEXT_SLICE_BYTES) await turn();
     }
   }
   decoder.push(text.decode());
-  return { status: 200, json: await decoder.finish() };
+  while (decoder.next()) await turn();
+  return { status: 200, json: await decoder.finish(() => new TextDecoder().decode(joined(bytes))) };
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const chunk of chunks) length += chunk.byteLength;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
 }

@@ -72,30 +72,31 @@ const BOUNDARY = '},{';
 
 /**
  * Decodes JSON that arrives in pieces, as `jsonDecode` decodes the whole text. A top-level array
- * of objects written without blanks between them (as the backend writes lists) is parsed some
- * elements at a time while the rest is still arriving: each slice ends at a "},{" and is checked
- * by parsing it, so a cut inside a string or a nested value fails its parse and is never taken.
- * Anything else is decoded from the whole text at the end (`jsonDecodeInSlices`), so a malformed
- * text fails exactly as `jsonDecode` fails.
+ * of objects written without blanks between them (as the backend writes lists) is parsed about
+ * `sliceChars` at a time while the rest is still arriving: each slice ends at a "},{" and is
+ * checked by parsing it, so a cut inside a string or a nested value fails its parse and is never
+ * taken. Anything else is decoded from the whole text at the end (`jsonDecodeInSlices`), so a
+ * malformed text fails exactly as `jsonDecode` fails. The pieces are not kept: the caller hands
+ * the whole text to `finish` when it is asked for.
  */
 export class JsonSliceDecoder {
-  private readonly pieces: string[] = [];
   private readonly out: unknown[] = [];
   private pending = '';
   private slices = 0;
-  /** Set once the text does not split as above; from then on it is only collected. */
+  /** Set once the text does not split as above; from then on it is ignored until `finish`. */
   private whole = false;
 
   constructor(private readonly sliceChars: number = PAGE_SLICE_CHARS) {}
 
-  /** Adds the next piece of text; true when a slice of it was parsed (a task's worth of work). */
-  push(text: string): boolean {
-    if (text.length === 0) return false;
-    this.pieces.push(text);
-    if (this.whole) return false;
-    this.pending += text;
-    if (this.pending.length < this.sliceChars) return false;
-    const cut = this.pending.lastIndexOf(BOUNDARY);
+  /** Adds the next piece of text. */
+  push(text: string): void {
+    if (!this.whole) this.pending += text;
+  }
+
+  /** Parses one slice of what has arrived, when there is one; true when it did (a task's worth of work). */
+  next(): boolean {
+    if (this.whole || this.pending.length < this.sliceChars) return false;
+    const cut = this.pending.indexOf(BOUNDARY, this.sliceChars - 1);
     if (cut < 0) {
       // No element ends in a long stretch: not the kind of text sliced here.
       if (this.pending.length > 4 * this.sliceChars) this.giveUp();
@@ -110,12 +111,11 @@ export class JsonSliceDecoder {
     return true;
   }
 
-  /** The decoded value of all the text pushed. */
-  async finish(): Promise<unknown> {
+  /** The decoded value of all the text pushed; `wholeText` gives that text when it is needed. */
+  async finish(wholeText: () => string): Promise<unknown> {
     if (!this.whole && this.slices > 0 && appendLastSlice(this.out, this.pending)) return this.out;
-    const text = this.pieces.join('');
-    this.pieces.length = 0;
-    return await jsonDecodeInSlices(text, this.sliceChars);
+    this.giveUp();
+    return await jsonDecodeInSlices(wholeText(), this.sliceChars);
   }
 
   private giveUp(): void {

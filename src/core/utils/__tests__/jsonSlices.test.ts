@@ -40,12 +40,16 @@ describe('jsonDecodeInSlices', () => {
   });
 });
 
-/** Pushes the text in pieces of `pieceChars`; counts the pushes that parsed a slice. */
+/** Pushes the text in pieces of `pieceChars`, parsing what slices as it comes; counts the slices. */
 async function decodeInPieces(text: string, pieceChars: number, sliceChars = 64): Promise<{ value: unknown; slices: number }> {
   const decoder = new JsonSliceDecoder(sliceChars);
   let slices = 0;
-  for (let i = 0; i < text.length; i += pieceChars) if (decoder.push(text.slice(i, i + pieceChars))) slices++;
-  return { value: await decoder.finish(), slices };
+  for (let i = 0; i < text.length; i += pieceChars) {
+    decoder.push(text.slice(i, i + pieceChars));
+    while (decoder.next()) slices++;
+  }
+  while (decoder.next()) slices++;
+  return { value: await decoder.finish(() => text), slices };
 }
 
 const failureOf = (text: string): unknown => {
@@ -88,6 +92,15 @@ describe('JsonSliceDecoder', () => {
     const { value, slices } = await decodeInPieces(compact, 100);
     expect(value).toEqual(records);
     expect(slices).toBeGreaterThan(5);
+  });
+
+  it('parses a long piece a slice at a time, each about as long as asked', async () => {
+    const decoder = new JsonSliceDecoder(500);
+    decoder.push(compact);
+    let slices = 0;
+    while (decoder.next()) slices++;
+    expect(slices).toBeGreaterThanOrEqual(Math.floor(compact.length / 500) - 2);
+    await expect(decoder.finish(() => compact)).resolves.toEqual(records);
   });
 
   it('parses nothing before the end of a text that has no element ends', async () => {
