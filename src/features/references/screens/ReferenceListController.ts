@@ -5,7 +5,7 @@ import type { SnackBarOptions } from '../../../core/ui/snackbar';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
 import { wait } from '../../../core/utils/wait';
 import type { ShareOrigin, ShareTextRequest } from '../../../platform/shareSheet';
-import { afterNextPaint, nextUiTurn } from '../../../platform/uiTurn';
+import { afterNextPaint } from '../../../platform/uiTurn';
 import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import { type ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
 import { filterByAuthorsAndTags, filterStatusText, tagAppliedText } from '../models/listTexts';
@@ -150,9 +150,8 @@ export class ReferenceListController {
     if (!this.active()) return;
     this.filterCubit.startFetchingReferences();
     try {
+      // Decoded in slices as it arrived: the last one leaves the task short enough to apply the list in.
       const references = await this.service.fetchPersonalReferences();
-      // A long list took this task to decode; it is applied and drawn in the next one.
-      await nextUiTurn();
       if (!this.active()) return;
       this.references = references;
       this.loaded = references;
