@@ -3,7 +3,10 @@
  * side with an empty Expo app of the same Expo version and a plain page that draws only the visible
  * rows. Not a test: it prints figures.
  *
+ * `--references N` sets the length of the member's list (10,000 when not given).
  * BENCH_APP_DIST=<dir> reuses a web export instead of building one; BENCH_RUNS sets the cold loads.
+ * BENCH_BASELINE_DIST=<dir> is another web export of the app (say, of the main branch) whose list
+ * is loaded in turns with this one's in the same run and reported beside it.
  */
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -21,17 +24,33 @@ import { PipeBrowser } from './pipeBrowser';
 import { PLAIN_PAGE, PLAIN_SCRIPT } from './plainPage';
 
 const ROOT = path.resolve(__dirname, '..');
-const COUNT = 10_000;
+const DEFAULT_COUNT = 10_000;
 const MEMBER = { email: 'amina@pellora.test', password: 'reading-room-1', uuid: '7f3c2a10-5b1e-4c8e-9d2a-1a2b3c4d5e6f' };
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_DELAY_MS = 2_000;
 /** List loads in the browser that no DevTools client watches the network of. */
-const MEMBER_LOADS = Number(process.env.BENCH_MEMBER_LOADS ?? 3);
+const MEMBER_LOADS = Number(process.env.BENCH_MEMBER_LOADS ?? RUNS);
 /** Typed before the timed keys, so that every timed key changes the first rows shown (checked). */
 const PRETYPED = '1';
 /** 20 timed keystrokes over the generated list. */
 const KEYS = ['1', '2', 'Backspace', '1', 'Backspace', '9', 'Backspace', '0', 'Backspace', '3', 'Backspace', '5',
   'Backspace', '7', 'Backspace', '-', 'Backspace', '4', 'Backspace', '6'];
+
+/** The list length from `--references N` (or `--references=N`); the local backend serves at most 50,000. */
+function referenceCount(args: readonly string[]): number {
+  let text: string | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    if (arg === '--references') text = args[i + 1];
+    else if (arg.startsWith('--references=')) text = arg.slice('--references='.length);
+  }
+  if (text === undefined) return DEFAULT_COUNT;
+  const count = Number(text.replace(/[_,]/g, ''));
+  if (!Number.isInteger(count) || count < 1 || count > 50_000) throw new Error(`--references takes a whole number from 1 to 50000, not ${text}`);
+  return count;
+}
+
+const COUNT = referenceCount(process.argv.slice(2));
 
 // -- builds ---------------------------------------------------------------------------------------
 
@@ -211,9 +230,14 @@ function scriptsSize(dist: string, scripts: string[]): { raw: number; gzip: numb
 
 // -- the list -------------------------------------------------------------------------------------
 
-interface ListFigures {
+/** One cold load of the list: fetch start to the first row painted, and the long tasks meanwhile. */
+interface ListLoad {
   fetchToFirstRow: number;
-  loadLongTasks: number[];
+  longTasks: number[];
+}
+
+interface ListFigures {
+  loads: ListLoad[];
   keystroke: number[];
   typingLongTasks: number[];
 }
@@ -286,44 +310,103 @@ async function control(base: string, route: string, body: unknown, method = 'POS
   return (await answer.json()) as unknown;
 }
 
-async function appList(browser: Browser, base: string, expected: string[]): Promise<ListFigures> {
-  const page = await newPage(browser, true);
-  await signIn(page, base);
-  // Reload with a held answer, so the Ref. Manager tab is in front when the list arrives.
-  await control(base, '/faults', { method: 'GET', path: '/api/references', count: 1, delayMs: LIST_DELAY_MS });
-  await page.reload();
-  await page.getByRole('tab', { name: /Ref\. Manager/ }).click({ timeout: 30_000 });
+/** Waits for the first row and for the page to settle; figures from the list's fetch on. */
+async function settledLoad(page: Page, mark: 'responseStart' | 'startTime', heldMs: number): Promise<ListLoad> {
   await page.waitForFunction(() => (window.__bench.firstRow ?? -1) > 0, undefined, { timeout: 60_000 });
   await page.waitForFunction(() => performance.now() - window.__bench.lastMutation > 1_000, undefined, { timeout: 30_000 });
-  const load = await page.evaluate(() => {
+  const load = await page.evaluate((m) => {
     const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/api/references?created_by'));
-    return { fetchStart: entry?.startTime ?? NaN, responseStart: entry?.responseStart ?? NaN, firstRow: window.__bench.firstRow as number };
-  });
-  const loadLongTasks = await longTasksSince(page, load.responseStart);
-  const typing = await typeAndMeasure(page, '[data-testid="reference-search"]', expected);
-  await page.context().close();
-  return {
-    fetchToFirstRow: load.firstRow - load.fetchStart - LIST_DELAY_MS,
-    loadLongTasks,
-    keystroke: typing.times,
-    typingLongTasks: typing.longTasks,
-  };
+    return { fetchStart: entry?.startTime ?? NaN, from: entry?.[m] ?? NaN, firstRow: window.__bench.firstRow as number };
+  }, mark);
+  return { fetchToFirstRow: load.firstRow - load.fetchStart - heldMs, longTasks: await longTasksSince(page, load.from) };
 }
 
-async function plainList(browser: Browser, base: string, expected: string[]): Promise<ListFigures> {
-  const { access_token } = (await control(base, '/token', { email: MEMBER.email })) as { access_token: string };
-  const page = await newPage(browser, false);
-  await page.goto(`${base}/plain.html#token=${encodeURIComponent(access_token)}&uuid=${MEMBER.uuid}`);
-  await page.waitForFunction(() => (window.__bench.firstRow ?? -1) > 0, undefined, { timeout: 60_000 });
-  await page.waitForFunction(() => performance.now() - window.__bench.lastMutation > 1_000, undefined, { timeout: 30_000 });
-  const load = await page.evaluate(() => {
-    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/api/references?created_by'));
-    return { fetchStart: entry?.startTime ?? NaN, firstRow: window.__bench.firstRow as number };
+/** The app's list: one signed-in page, reloaded for each cold load with the answer held back. */
+class AppList {
+  private constructor(
+    private readonly page: Page,
+    private readonly base: string,
+  ) {}
+
+  static async open(browser: Browser, base: string): Promise<AppList> {
+    const page = await newPage(browser, true);
+    await signIn(page, base);
+    return new AppList(page, base);
+  }
+
+  async load(): Promise<ListLoad> {
+    // Held, so the Ref. Manager tab is in front when the list arrives.
+    await control(this.base, '/faults', { method: 'GET', path: '/api/references', count: 1, delayMs: LIST_DELAY_MS });
+    await this.page.reload();
+    await this.page.getByRole('tab', { name: /Ref\. Manager/ }).click({ timeout: 30_000 });
+    return await settledLoad(this.page, 'responseStart', LIST_DELAY_MS);
+  }
+
+  async typeAndClose(expected: string[]): Promise<{ times: number[]; longTasks: number[] }> {
+    const typing = await typeAndMeasure(this.page, '[data-testid="reference-search"]', expected);
+    await this.page.context().close();
+    return typing;
+  }
+}
+
+/** The plain page, loaded afresh for each cold load. */
+class PlainList {
+  private loads = 0;
+
+  private constructor(
+    private readonly page: Page,
+    private readonly base: string,
+    private readonly token: string,
+  ) {}
+
+  static async open(browser: Browser, base: string): Promise<PlainList> {
+    const { access_token } = (await control(base, '/token', { email: MEMBER.email })) as { access_token: string };
+    return new PlainList(await newPage(browser, false), base, access_token);
+  }
+
+  async load(): Promise<ListLoad> {
+    await this.page.goto(`${this.base}/plain.html?load=${this.loads++}#token=${encodeURIComponent(this.token)}&uuid=${MEMBER.uuid}`);
+    return await settledLoad(this.page, 'startTime', 0);
+  }
+
+  async typeAndClose(expected: string[]): Promise<{ times: number[]; longTasks: number[] }> {
+    const typing = await typeAndMeasure(this.page, '#search', expected);
+    await this.page.context().close();
+    return typing;
+  }
+}
+
+/**
+ * RUNS cold loads of each, taking turns so that a busy spell on the machine hits all of them, then
+ * the typing. `baselineBase` serves another export of the app (BENCH_BASELINE_DIST), or is null.
+ */
+async function listsUnderPlaywright(
+  browser: Browser,
+  base: string,
+  baselineBase: string | null,
+  expected: string[],
+): Promise<{ app: ListFigures; plain: ListFigures; baseline: ListFigures | null }> {
+  const plain = await PlainList.open(browser, base);
+  const app = await AppList.open(browser, base);
+  const baseline = baselineBase === null ? null : await AppList.open(browser, baselineBase);
+  const plainLoads: ListLoad[] = [];
+  const appLoads: ListLoad[] = [];
+  const baselineLoads: ListLoad[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    plainLoads.push(await plain.load());
+    appLoads.push(await app.load());
+    if (baseline) baselineLoads.push(await baseline.load());
+  }
+  const figures = (loads: ListLoad[], typing: { times: number[]; longTasks: number[] }): ListFigures => ({
+    loads,
+    keystroke: typing.times,
+    typingLongTasks: typing.longTasks,
   });
-  const loadLongTasks = await longTasksSince(page, load.fetchStart);
-  const typing = await typeAndMeasure(page, '#search', expected);
-  await page.context().close();
-  return { fetchToFirstRow: load.firstRow - load.fetchStart, loadLongTasks, keystroke: typing.times, typingLongTasks: typing.longTasks };
+  return {
+    plain: figures(plainLoads, await plain.typeAndClose(expected)),
+    app: figures(appLoads, await app.typeAndClose(expected)),
+    baseline: baseline ? figures(baselineLoads, await baseline.typeAndClose(expected)) : null,
+  };
 }
 
 // -- the list in a browser without the DevTools network agent -----------------------------------
@@ -332,43 +415,56 @@ const LIST_ENTRY = `(performance.getEntriesByType('resource').find((e) => e.name
 const TAB = `[...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent.includes('Ref. Manager'))`;
 const LIST_SETTLED = `(window.__bench && (window.__bench.firstRow ?? -1) > 0 && performance.now() - window.__bench.lastMutation > 1000)`;
 
-/** Long tasks that end after the list's answer began (`responseStart`) or its fetch (`startTime`). */
-const longTasksAfter = (mark: 'responseStart' | 'startTime') =>
-  `(() => { const e = ${LIST_ENTRY}; const t0 = e ? e.${mark} : Infinity; return window.__bench.longtasks.filter((t) => t.start + t.duration > t0).map((t) => t.duration); })()`;
+/**
+ * Long tasks that end after the list's answer began (`responseStart`) or its fetch (`startTime`),
+ * and the fetch start to the first row painted, less the time the answer was held.
+ */
+const loadAfter = (mark: 'responseStart' | 'startTime', heldMs: number) =>
+  `(() => { const e = ${LIST_ENTRY}; const t0 = e ? e.${mark} : Infinity; return { longTasks: window.__bench.longtasks.filter((t) => t.start + t.duration > t0).map((t) => t.duration), fetchToFirstRow: e ? window.__bench.firstRow - e.startTime - ${heldMs} : NaN }; })()`;
 
 /**
- * Long tasks while the list arrives, in the app and the plain page, measured in a Chromium that no
- * DevTools client watches the network of (see pipeBrowser.ts). The member signs in once with
- * Playwright; the same profile is then opened without it.
+ * The list arriving in the app and the plain page, measured in a Chromium that no DevTools client
+ * watches the network of (see pipeBrowser.ts). The member signs in once with Playwright; the same
+ * profile is then opened without it. The two take turns, one load each.
  */
-async function listArrivalInMemberBrowser(executablePath: string, work: string, base: string): Promise<{ app: number[][]; plain: number[][] }> {
+async function listArrivalInMemberBrowser(
+  executablePath: string,
+  work: string,
+  base: string,
+  baselineBase: string | null,
+): Promise<{ app: ListLoad[]; plain: ListLoad[]; baseline: ListLoad[] | null }> {
   const profile = mkdtempSync(path.join(work, 'profile-'));
   const signInContext = await chromium.launchPersistentContext(profile, { executablePath, viewport: { width: 390, height: 844 }, args: ['--disable-gpu'] });
   await signInContext.addInitScript(() => window.localStorage.setItem('pref.hasSeenOnboarding', 'true'));
-  await signIn(signInContext.pages()[0] ?? (await signInContext.newPage()), base);
+  const signInPage = signInContext.pages()[0] ?? (await signInContext.newPage());
+  await signIn(signInPage, base);
+  if (baselineBase !== null) await signIn(signInPage, baselineBase);
   await signInContext.close();
 
   const browser = PipeBrowser.launch(executablePath, profile);
   try {
     const page = await browser.newPage(390, 844);
     await page.addInitScript(INSTRUMENT);
-    const app: number[][] = [];
-    for (let i = 0; i < MEMBER_LOADS; i++) {
-      await control(base, '/faults', { method: 'GET', path: '/api/references', count: 1, delayMs: LIST_DELAY_MS });
-      await page.goto(base);
+    const { access_token } = (await control(base, '/token', { email: MEMBER.email })) as { access_token: string };
+    const appLoad = async (origin: string): Promise<ListLoad> => {
+      await control(origin, '/faults', { method: 'GET', path: '/api/references', count: 1, delayMs: LIST_DELAY_MS });
+      await page.goto(origin);
       await page.waitFor(TAB, 30_000);
       await page.click(TAB);
       await page.waitFor(LIST_SETTLED, 60_000);
-      app.push(await page.evaluate<number[]>(longTasksAfter('responseStart')));
-    }
-    const { access_token } = (await control(base, '/token', { email: MEMBER.email })) as { access_token: string };
-    const plain: number[][] = [];
+      return await page.evaluate<ListLoad>(loadAfter('responseStart', LIST_DELAY_MS));
+    };
+    const app: ListLoad[] = [];
+    const plain: ListLoad[] = [];
+    const baseline: ListLoad[] = [];
     for (let i = 0; i < MEMBER_LOADS; i++) {
+      app.push(await appLoad(base));
+      if (baselineBase !== null) baseline.push(await appLoad(baselineBase));
       await page.goto(`${base}/plain.html?load=${i}#token=${encodeURIComponent(access_token)}&uuid=${MEMBER.uuid}`);
       await page.waitFor(LIST_SETTLED, 60_000);
-      plain.push(await page.evaluate<number[]>(longTasksAfter('startTime')));
+      plain.push(await page.evaluate<ListLoad>(loadAfter('startTime', 0)));
     }
-    return { app, plain };
+    return { app, plain, baseline: baselineBase === null ? null : baseline };
   } finally {
     await browser.close();
   }
@@ -381,6 +477,12 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 const tasks = (xs: number[]) => (xs.length === 0 ? 'none' : `${xs.length}, longest ${ms(Math.max(...xs))}`);
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+/** "none", or in how many loads tasks ran and the longest of each such load. */
+const loadTasks = (loads: ListLoad[]) => {
+  const longest = loads.filter((l) => l.longTasks.length > 0).map((l) => Math.max(...l.longTasks));
+  return longest.length === 0 ? 'none' : `${longest.length} of ${loads.length} loads: ${longest.map(ms).join(', ')}`;
+};
+const firstRow = (loads: ListLoad[]) => median(loads.map((l) => l.fetchToFirstRow));
 
 function table(header: string[], rows: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
@@ -403,6 +505,8 @@ async function main(): Promise<void> {
   const emptySize = bundleSize(emptyDist);
 
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir: appDist, testControl: true, quiet: true });
+  const baselineDist = process.env.BENCH_BASELINE_DIST ? path.resolve(process.env.BENCH_BASELINE_DIST) : null;
+  const baselineServer = baselineDist === null ? null : await startServer({ port: 0, host: '127.0.0.1', distDir: baselineDist, testControl: true, quiet: true });
   const emptyServer = await startServer({ port: 0, host: '127.0.0.1', distDir: emptyDist, testControl: false, quiet: true });
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found; install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
@@ -417,14 +521,20 @@ async function main(): Promise<void> {
     const appBeforeLogin = scriptsSize(appDist, appStart.scripts);
 
     await control(server.url, '/references/generate', { email: MEMBER.email, count: COUNT });
+    if (baselineServer) {
+      await control(baselineServer.url, '/reset', {});
+      await control(baselineServer.url, '/references/generate', { email: MEMBER.email, count: COUNT });
+    }
     const { access_token } = (await control(server.url, '/token', { email: MEMBER.email })) as { access_token: string };
     const listAnswer = await fetch(`${server.url}/api/references?created_by=${MEMBER.uuid}`, { headers: { Authorization: `Bearer ${access_token}` } });
     const expected = expectedTitles((await listAnswer.json()) as ReferenceRecord[]);
-    const plain = await plainList(browser, server.url, expected);
-    const app = await appList(browser, server.url, expected);
-    const member = await listArrivalInMemberBrowser(executablePath, work, server.url);
+    const { app, plain, baseline } = await listsUnderPlaywright(browser, server.url, baselineServer?.url ?? null, expected);
+    const member = await listArrivalInMemberBrowser(executablePath, work, server.url, baselineServer?.url ?? null);
+    const firstRowRatio = firstRow(app.loads) / firstRow(plain.loads);
+    const memberRatio = firstRow(member.app) / firstRow(member.plain);
 
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    const n = COUNT.toLocaleString('en-US');
     console.log('');
     table(
       ['measure', 'Pellora', 'empty Expo app', 'plain page', 'goal', ''],
@@ -437,22 +547,46 @@ async function main(): Promise<void> {
         ['navigation start to first paint', ms(appStart.firstPaint), ms(emptyStart.firstPaint), '', '<= 400 ms', verdict(appStart.firstPaint <= 400)],
         ['navigation start to first contentful paint', ms(appStart.firstContentfulPaint), ms(emptyStart.firstContentfulPaint), '', '', ''],
         ['longest task, cold start', ms(appStart.longestTask), ms(emptyStart.longestTask), '', '', ''],
-        [`long tasks, ${COUNT} references arriving *`, tasks(member.app.flat()), '', tasks(member.plain.flat()), 'none over 50 ms', verdict(member.app.flat().length === 0)],
-        [`  the same, under Playwright (1 load)`, tasks(app.loadLongTasks), '', tasks(plain.loadLongTasks), '', ''],
-        ['fetch start to first row painted', ms(app.fetchToFirstRow), '', ms(plain.fetchToFirstRow), '', ''],
+        [`long tasks, ${n} references arriving *`, loadTasks(member.app), '', loadTasks(member.plain), 'none over 50 ms', verdict(member.app.every((l) => l.longTasks.length === 0))],
+        [`  the same, under Playwright`, loadTasks(app.loads), '', loadTasks(plain.loads), '', ''],
+        ['fetch start to first row painted, median', ms(firstRow(app.loads)), '', ms(firstRow(plain.loads)), `<= 1.1x plain (${firstRowRatio.toFixed(2)}x)`, verdict(firstRowRatio <= 1.1)],
+        [`  the same, without the network agent *`, ms(firstRow(member.app)), '', ms(firstRow(member.plain)), `(${memberRatio.toFixed(2)}x)`, ''],
         ['keystroke to rows painted, median', ms(median(app.keystroke)), '', ms(median(plain.keystroke)), `<= 1.2x plain (${ratio(median(app.keystroke), median(plain.keystroke))})`, verdict(median(app.keystroke) <= 1.2 * median(plain.keystroke))],
         ['keystroke to rows painted, p95', ms(p95(app.keystroke)), '', ms(p95(plain.keystroke)), '<= plain median + 16 ms', verdict(p95(app.keystroke) <= median(plain.keystroke) + 16)],
         ['long tasks while typing', tasks(app.typingLongTasks), '', tasks(plain.typingLongTasks), 'none over 50 ms', verdict(app.typingLongTasks.length === 0)],
       ],
     );
+    if (baseline && member.baseline) {
+      const baseRatio = firstRow(baseline.loads) / firstRow(plain.loads);
+      const baseMemberRatio = firstRow(member.baseline) / firstRow(member.plain);
+      console.log('');
+      console.log(`Beside the baseline (${baselineDist ?? ''}), loaded in turns with the app and the plain page:`);
+      table(
+        [`the list, ${n} references`, 'Pellora', 'baseline', 'plain page'],
+        [
+          ['long tasks while the references arrive *', loadTasks(member.app), loadTasks(member.baseline), loadTasks(member.plain)],
+          ['  the same, under Playwright', loadTasks(app.loads), loadTasks(baseline.loads), loadTasks(plain.loads)],
+          ['fetch start to first row painted, median', `${ms(firstRow(app.loads))} (${firstRowRatio.toFixed(2)}x)`, `${ms(firstRow(baseline.loads))} (${baseRatio.toFixed(2)}x)`, ms(firstRow(plain.loads))],
+          ['  the same, without the network agent *', `${ms(firstRow(member.app))} (${memberRatio.toFixed(2)}x)`, `${ms(firstRow(member.baseline))} (${baseMemberRatio.toFixed(2)}x)`, ms(firstRow(member.plain))],
+          ['keystroke to rows painted, median', ms(median(app.keystroke)), ms(median(baseline.keystroke)), ms(median(plain.keystroke))],
+          ['keystroke to rows painted, p95', ms(p95(app.keystroke)), ms(p95(baseline.keystroke)), ms(p95(plain.keystroke))],
+          ['long tasks while typing', tasks(app.typingLongTasks), tasks(baseline.typingLongTasks), tasks(plain.typingLongTasks)],
+        ],
+      );
+    }
     console.log('');
     console.log(`Keystrokes (ms after the debounce): app ${app.keystroke.map((t) => t.toFixed(0)).join(' ')}; plain ${plain.keystroke.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(`* ${MEMBER_LOADS} loads each in a Chromium that no DevTools client watches the network of, as a member's: app ${member.app.map((l) => `[${l.map((t) => t.toFixed(0)).join(' ')}]`).join(' ')}; plain ${member.plain.map((l) => `[${l.map((t) => t.toFixed(0)).join(' ')}]`).join(' ')}.`);
+    const each = (loads: ListLoad[]) =>
+      loads.map((l) => `${l.fetchToFirstRow.toFixed(0)} [${l.longTasks.map((t) => t.toFixed(0)).join(' ')}]`).join(', ');
+    const baselineEach = (loads: ListLoad[] | null | undefined) => (loads ? `; baseline ${each(loads)}` : '');
+    console.log(`Cold loads under Playwright, fetch to first row [long tasks] in ms: app ${each(app.loads)}${baselineEach(baseline?.loads)}; plain ${each(plain.loads)}`);
+    console.log(`* ${MEMBER_LOADS} loads each in a Chromium that no DevTools client watches the network of, as a member's: app ${each(member.app)}${baselineEach(member.baseline)}; plain ${each(member.plain)}.`);
     console.log("  Under Playwright, its DevTools network agent copies each answer's whole body on the page's main thread once it has arrived.");
-    console.log(`Cold loads: median of ${RUNS}; Chromium headless, 390x844; ${os.cpus().length} CPUs, load ${os.loadavg()[0]?.toFixed(1)}.`);
+    console.log(`${n} references; cold loads: median of ${RUNS}; Chromium headless, 390x844; ${os.cpus().length} CPUs, load ${os.loadavg()[0]?.toFixed(1)}.`);
   } finally {
     await browser.close();
     await server.close();
+    await baselineServer?.close();
     await emptyServer.close();
     rmSync(work, { recursive: true, force: true });
   }

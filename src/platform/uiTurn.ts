@@ -8,3 +8,8 @@ export function nextUiTurn(): Promise<void> {
 
 /** Whether long work on the JavaScript thread holds up drawing and input. */
 export const uiSharesJsThread = false;
+
+/** Resolves once the UI has drawn what is pending; the native UI draws on its own thread. */
+export function afterNextPaint(): Promise<void> {
+  return Promise.resolve();
+}

@@ -16,3 +16,13 @@ export function nextUiTurn(): Promise<void> {
 
 /** Whether long work on the JavaScript thread holds up drawing and input: in a page, it does. */
 export const uiSharesJsThread = true;
+
+/** Resolves in the first task after the next frame has been drawn. */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextUiTurn();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      void nextUiTurn().then(resolve);
+    });
+  });
+}

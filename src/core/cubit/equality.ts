@@ -17,6 +17,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+function bothObjects(a: unknown, b: unknown): boolean {
+  return typeof a === 'object' && typeof b === 'object' && a !== null && b !== null;
+}
+
 /** Deep value equality over props: arrays, plain objects, sets, maps and nested Equatables. */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -26,6 +30,9 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    // What compares at once goes first, so that a state whose flag changed is told apart from
+    // the one before without walking two long lists that may well be equal.
+    for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i]) && !bothObjects(a[i], b[i])) return false;
     for (let i = 0; i < a.length; i++) if (!deepEquals(a[i], b[i])) return false;
     return true;
   }

@@ -1,8 +1,10 @@
 import { nextUiTurn, uiSharesJsThread } from '../../platform/uiTurn';
 import { jsonDecode } from '../errors/exceptions';
 
-/** About how much JSON text one slice parses between two turns of the UI; where the UI has a thread of its own, no slicing. */
-const SLICE_CHARS = uiSharesJsThread ? 512 * 1024 : Number.POSITIVE_INFINITY;
+/** About how much JSON text one slice parses between two turns of the UI. */
+const PAGE_SLICE_CHARS = 512 * 1024;
+/** Where the UI has a thread of its own, no slicing. */
+const SLICE_CHARS = uiSharesJsThread ? PAGE_SLICE_CHARS : Number.POSITIVE_INFINITY;
 
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
@@ -63,6 +65,93 @@ export async function jsonDecodeInSlices(text: string, sliceChars: number = SLIC
     }
   }
   return jsonDecode(text);
+}
+
+/** Where one object element of an array ends and the next begins, as compact JSON writes it. */
+const BOUNDARY = '},{';
+
+/**
+ * Decodes JSON that arrives in pieces, as `jsonDecode` decodes the whole text. A top-level array
+ * of objects written without blanks between them (as the backend writes lists) is parsed about
+ * `sliceChars` at a time while the rest is still arriving: each slice ends at a "},{" and is
+ * checked by parsing it, so a cut inside a string or a nested value fails its parse and is never
+ * taken. Anything else is decoded from the whole text at the end (`jsonDecodeInSlices`), so a
+ * malformed text fails exactly as `jsonDecode` fails. The pieces are not kept: the caller hands
+ * the whole text to `finish` when it is asked for.
+ */
+export class JsonSliceDecoder {
+  private readonly out: unknown[] = [];
+  private pending = '';
+  private slices = 0;
+  /** Set once the text does not split as above; from then on it is ignored until `finish`. */
+  private whole = false;
+
+  constructor(private readonly sliceChars: number = PAGE_SLICE_CHARS) {}
+
+  /** Adds the next piece of text. */
+  push(text: string): void {
+    if (!this.whole) this.pending += text;
+  }
+
+  /** Parses one slice of what has arrived, when there is one; true when it did (a task's worth of work). */
+  next(): boolean {
+    if (this.whole || this.pending.length < this.sliceChars) return false;
+    const cut = this.pending.indexOf(BOUNDARY, this.sliceChars - 1);
+    if (cut < 0) {
+      // No element ends in a long stretch: not the kind of text sliced here.
+      if (this.pending.length > 4 * this.sliceChars) this.giveUp();
+      return false;
+    }
+    const slice = this.pending.slice(0, cut + 1);
+    this.pending = this.pending.slice(cut + 2);
+    // The first slice holds the opening bracket; the others are bare elements.
+    const ok = this.slices === 0 ? appendFirstSlice(this.out, slice) : appendSlice(this.out, slice);
+    this.slices++;
+    if (!ok) this.giveUp();
+    return true;
+  }
+
+  /** The decoded value of all the text pushed; `wholeText` gives that text when it is needed. */
+  async finish(wholeText: () => string): Promise<unknown> {
+    if (!this.whole && this.slices > 0 && appendLastSlice(this.out, this.pending)) return this.out;
+    this.giveUp();
+    return await jsonDecodeInSlices(wholeText(), this.sliceChars);
+  }
+
+  private giveUp(): void {
+    this.whole = true;
+    this.pending = '';
+    this.out.length = 0;
+  }
+}
+
+function parseArray(text: string): unknown[] | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function pushAll(out: unknown[], items: readonly unknown[]): void {
+  for (let i = 0; i < items.length; i++) out.push(items[i]);
+}
+
+/** Blanks, "[" and the first elements. */
+function appendFirstSlice(out: unknown[], slice: string): boolean {
+  const items = parseArray(`${slice}]`);
+  if (items === null) return false;
+  pushAll(out, items);
+  return true;
+}
+
+/** The last elements, "]" and blanks. */
+function appendLastSlice(out: unknown[], rest: string): boolean {
+  const items = parseArray(`[${rest}`);
+  if (items === null || items.length === 0) return false;
+  pushAll(out, items);
+  return true;
 }
 
 function appendSlice(out: unknown[], slice: string): boolean {

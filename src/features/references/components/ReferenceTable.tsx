@@ -252,13 +252,10 @@ interface Rows {
   selected: readonly boolean[];
 }
 
-const NO_ROWS: Rows = { references: [], selected: [] };
-
 /**
- * Header and rows scroll sideways as one block; only the rows in view are rendered. When the table
- * first shows (a long list has just arrived), its rows are drawn at transition priority, in slices
- * between frames; from then on a new result draws the rows in view at once and the rest of the
- * window after the next frame.
+ * Header and rows scroll sideways as one block; only the rows in view are rendered. The table shows
+ * with its first screenful; from then on a new result draws the rows in view at once and the rest
+ * of the window after the next frame.
  */
 export const ReferenceTable = memo(function ReferenceTable({
   references,
@@ -271,12 +268,9 @@ export const ReferenceTable = memo(function ReferenceTable({
   onRefresh,
 }: ReferenceTableProps) {
   const allSelected = selected.length > 0 && selected.every(Boolean);
-  const current = useMemo<Rows>(() => ({ references, selected }), [references, selected]);
-  // The first rows are drawn at transition priority after the table shows; from then on each
-  // list is drawn as it comes (a deferred value would draw every later list twice).
-  const [started, setStarted] = useState(false);
-  useEffect(() => startTransition(() => setStarted(true)), []);
-  const rows = started ? current : NO_ROWS;
+  // The first screenful is drawn with the table, so the first rows show in the frame after the
+  // list arrives; every later list is drawn as it comes.
+  const rows = useMemo<Rows>(() => ({ references, selected }), [references, selected]);
   const [viewHeight, setViewHeight] = useState(FIRST_SCREEN_HEIGHT);
   const onListLayout = useCallback((e: LayoutChangeEvent) => {
     const { height } = e.nativeEvent.layout;

@@ -5,7 +5,7 @@ import type { SnackBarOptions } from '../../../core/ui/snackbar';
 import { ErrorMessageHelper } from '../../../core/utils/errors/ErrorMessageHelper';
 import { wait } from '../../../core/utils/wait';
 import type { ShareOrigin, ShareTextRequest } from '../../../platform/shareSheet';
-import { nextUiTurn } from '../../../platform/uiTurn';
+import { afterNextPaint } from '../../../platform/uiTurn';
 import { ReferenceFilterCubit } from '../cubits/ReferenceFilterCubit';
 import { type ReferenceTagFilterCubit } from '../cubits/ReferenceTagFilterCubit';
 import { filterByAuthorsAndTags, filterStatusText, tagAppliedText } from '../models/listTexts';
@@ -80,6 +80,8 @@ export class ReferenceListController {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private secondLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private warmUpTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the warm-ups begun; a step of an older one stops. */
+  private warmUps = 0;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -148,9 +150,8 @@ export class ReferenceListController {
     if (!this.active()) return;
     this.filterCubit.startFetchingReferences();
     try {
+      // Decoded in slices as it arrived: the last one leaves the task short enough to apply the list in.
       const references = await this.service.fetchPersonalReferences();
-      // A long list took this task to decode; it is applied and drawn in the next one.
-      await nextUiTurn();
       if (!this.active()) return;
       this.references = references;
       this.loaded = references;
@@ -183,14 +184,16 @@ export class ReferenceListController {
 
   /**
    * Builds the search and tag indexes of a loaded list in small steps between frames, so the
-   * first keystroke or tag filter on a long list costs no more than later ones.
+   * first keystroke or tag filter on a long list costs no more than later ones. It starts once
+   * the first rows are drawn, which it would otherwise hold up.
    */
   private warmUp(references: readonly ReferenceRecord[]): void {
     this.stopWarmUp();
+    const load = ++this.warmUps;
     let next = 0;
     const step = () => {
       this.warmUpTimer = null;
-      if (this.disposed) return;
+      if (this.disposed || load !== this.warmUps) return;
       const end = Math.min(references.length, next + WARM_UP_CHUNK);
       for (; next < end; next++) {
         const record = references[next] as ReferenceRecord;
@@ -199,7 +202,9 @@ export class ReferenceListController {
       }
       if (next < references.length) this.warmUpTimer = setTimeout(step, 0);
     };
-    this.warmUpTimer = setTimeout(step, 0);
+    void afterNextPaint().then(() => {
+      if (!this.disposed && load === this.warmUps) this.warmUpTimer = setTimeout(step, 0);
+    });
   }
 
   /** The error view's "Try Again" and the load failure's "Retry". */

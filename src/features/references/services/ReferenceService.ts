@@ -1,10 +1,10 @@
 import { apiBaseUrl } from '../../../core/config';
 import { AppException, FormatException } from '../../../core/errors/exceptions';
-import { ApiClient, type ApiTransport, basesFromApiBase, encodePathSegment, type HttpResponse } from '../../../core/http';
+import { ApiClient, type ApiTransport, basesFromApiBase, DEFAULT_TIMEOUT_MS, encodePathSegment, type HttpResponse } from '../../../core/http';
+import { getJson } from '../../../core/http/jsonAnswer';
 import type { ReferenceRecord } from '../../../core/models/ReferenceRecord';
 import { isJsonObject } from '../../../core/utils/json';
 import { memberUuid } from '../../../core/session';
-import { jsonDecodeInSlices } from '../../../core/utils/jsonSlices';
 import type { SecureStore } from '../../../platform/SecureStore';
 
 /** The JSON body of a store request, keys in the order the backend expects. */
@@ -72,13 +72,14 @@ export class ReferenceService {
   async fetchPersonalReferences(): Promise<ReferenceRecord[]> {
     const uuid = (await this.readUuid()) ?? '';
     const token = await this.readToken();
-    const response = await this.api.get(`/references?created_by=${encodePathSegment(uuid)}`, {
+    // A member's list can run to thousands of records: decoded as it arrives, in slices, not in one task.
+    const answer = await getJson(this.api, `/references?created_by=${encodePathSegment(uuid)}`, {
       auth: { token, renew: true },
       headers: { Accept: 'application/json' },
+      timeoutMs: DEFAULT_TIMEOUT_MS,
     });
-    if (response.status !== 200) throw new AppException('Failed to load references');
-    // A member's list can run to thousands of records: decoded in slices, not in one task.
-    const decoded = await jsonDecodeInSlices(response.body);
+    if (answer.status !== 200) throw new AppException('Failed to load references');
+    const decoded = answer.json;
     if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
       throw new FormatException('Expected a list of reference objects');
     }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { FlatList } from 'react-native';
 
 import type { ReferenceRecord } from '../../../../core/models/ReferenceRecord';
@@ -39,6 +39,19 @@ function settle() {
 describe('ReferenceTable', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('shows its first screenful in the commit that shows the table', () => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="table" onRender={(_id, phase) => commits.push(phase)}>
+        <Table references={records('first', 5_000)} />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
+    const first = titles();
+    expect(first.length).toBeGreaterThanOrEqual(12);
+    expect(first).toEqual(records('first', first.length).map((r) => r.title));
+  });
 
   it('draws a new list in the first screenful at once and in the rows past it after the next frame', () => {
     const { rerender } = render(<Table references={records('old', 30)} />);
