@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, members, openTab, signIn, test } from './support/fixtures';
+import { type Backend, expect, members, openTab, signIn, test } from './support/fixtures';
 
 const MP4 = '/storage/galleries/book-fair-talk.mp4';
 
@@ -176,6 +176,17 @@ async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promis
 async function centreOf(locator: Locator): Promise<Point> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A thumb's swipe over a view at half its height: from 30 px inside the side it leaves, 240 px
+ * towards the other, where the side arrows are while the controls are shown.
+ */
+async function swipeAcross(page: Page, view: Locator, towards: 'left' | 'right'): Promise<void> {
+  const box = await restingBox(view);
+  const y = box.y + box.height / 2;
+  const from = towards === 'left' ? box.x + box.width - 30 : box.x + 30;
+  await touchDrag(page, { x: from, y }, { x: from + (towards === 'left' ? -240 : 240), y });
 }
 
 /** Opens Book Fair 2024 on item `tile` (0-based) with the slideshow stopped. */
@@ -438,3 +449,80 @@ test('opened on a video, the page goes straight to its loading view', async ({ p
   await expect(page.getByTestId('media-viewer')).toBeHidden();
   await expect(page.getByTestId('media-tile').nth(3)).toBeVisible();
 });
+
+/** Whether a sideways overscroll of the page may go back or forward in the browser's history. */
+function historySwipe(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
+}
+
+test('on every fresh opening the first swipe across the first photo moves to the next item', async ({ page }) => {
+  test.setTimeout(240_000);
+  await openGallery(page);
+  await openGalleryCard(page, 'Book Fair 2024');
+  const viewer = page.getByTestId('media-viewer');
+  for (let opening = 1; opening <= 10; opening++) {
+    await page.getByTestId('media-tile').first().click();
+    await expect(viewer).toHaveAccessibleName('Item 1 of 5');
+    await swipeAcross(page, page.getByTestId('viewer-page-current'), 'left');
+    // Well before the slideshow's first step, eight seconds after opening.
+    await expect(viewer, `opening ${opening}`).toHaveAccessibleName('Item 2 of 5', { timeout: 4000 });
+    expect(await historySwipe(page)).toBe('none');
+    await press(page, 'Close');
+    await expect(viewer).toBeHidden();
+    expect(await historySwipe(page)).toBe('auto');
+  }
+  // The member goes on to another photo of the event.
+  await page.getByTestId('media-tile').nth(2).click();
+  await expect(viewer).toHaveAccessibleName('Item 3 of 5');
+});
+
+interface VideoCase {
+  player: string;
+  /** Opens item 4, the event's video, and plays it. */
+  play: (page: Page, backend: Backend) => Promise<Locator>;
+}
+
+const VIDEO_CASES: VideoCase[] = [
+  {
+    player: 'the video player',
+    play: async (page) => {
+      await page.getByTestId('media-tile').nth(3).click();
+      await press(page, 'Stop slideshow');
+      await press(page, 'Play video');
+      return page.getByTestId('viewer-page-current').locator('video');
+    },
+  },
+  {
+    player: 'the page player',
+    play: async (page, backend) => {
+      await backend.fault({ path: MP4, count: 1, status: 500, body: 'Server Error' });
+      await page.getByTestId('media-tile').nth(3).click();
+      await press(page, 'Stop slideshow');
+      await expect(snackBar(page, 'Video loaded using alternative player')).toBeVisible({ timeout: 20_000 });
+      return page.getByTestId('viewer-page-current').frameLocator('iframe[title="Video player"]').locator('video');
+    },
+  },
+];
+
+for (const { player, play } of VIDEO_CASES) {
+  test.describe(`a swipe across a video in ${player} moves to the next item`, () => {
+    for (const state of ['playing', 'paused'] as const) {
+      test(`while it is ${state}`, async ({ page, backend }) => {
+        await openGallery(page);
+        test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');
+        await openGalleryCard(page, 'Book Fair 2024');
+        const viewer = page.getByTestId('media-viewer');
+        const video = await play(page, backend);
+        await expect(viewer).toHaveAccessibleName('Item 4 of 5');
+        await expectPlaying(video);
+        if (state === 'paused') await video.evaluate((v: HTMLVideoElement) => v.pause());
+        await swipeAcross(page, video, 'left');
+        await expect(viewer).toHaveAccessibleName('Item 5 of 5');
+        // Back across the last item, the video is as the member left it.
+        await swipeAcross(page, page.getByTestId('viewer-page-current'), 'right');
+        await expect(viewer).toHaveAccessibleName('Item 4 of 5');
+        expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(state === 'paused');
+      });
+    }
+  });
+}
