@@ -10,7 +10,7 @@ import type { ViewStyle } from 'react-native';
 export const controlsInPager = true;
 export const pagerPaging = false;
 export const pagerSnapStyle = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
-// One page a swipe, however fast, as on the device.
+// A quick swipe stops at the next page instead of flinging past it.
 export const pageSnapStyle = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
 // Above the pages, which come after the header.
 export const pagerStartStyle = { position: 'sticky', left: 0, width: 0, zIndex: 1 } as unknown as ViewStyle;
