@@ -471,15 +471,18 @@ test('on every fresh opening the first swipe across the first photo moves to the
     await expect(viewer).toBeHidden();
     expect(await historySwipe(page)).toBe('auto');
   }
-  // The member goes on to another photo of the event.
+  // The member goes on to another photo of the event, and on from it.
   await page.getByTestId('media-tile').nth(2).click();
   await expect(viewer).toHaveAccessibleName('Item 3 of 5');
+  await swipeAcross(page, page.getByTestId('viewer-page-current'), 'left');
+  await expect(viewer).toHaveAccessibleName('Item 4 of 5');
 });
 
 interface VideoCase {
   player: string;
   /** Opens item 4, the event's video, and plays it. */
   play: (page: Page, backend: Backend) => Promise<Locator>;
+  pause: (page: Page, video: Locator) => Promise<void>;
 }
 
 const VIDEO_CASES: VideoCase[] = [
@@ -491,6 +494,10 @@ const VIDEO_CASES: VideoCase[] = [
       await press(page, 'Play video');
       return page.getByTestId('viewer-page-current').locator('video');
     },
+    pause: async (page) => {
+      await press(page, 'Pause video');
+      await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+    },
   },
   {
     player: 'the page player',
@@ -501,10 +508,12 @@ const VIDEO_CASES: VideoCase[] = [
       await expect(snackBar(page, 'Video loaded using alternative player')).toBeVisible({ timeout: 20_000 });
       return page.getByTestId('viewer-page-current').frameLocator('iframe[title="Video player"]').locator('video');
     },
+    // The page's own controls are the browser's, drawn inside its frame.
+    pause: (_page, video) => video.evaluate((v: HTMLVideoElement) => v.pause()),
   },
 ];
 
-for (const { player, play } of VIDEO_CASES) {
+for (const { player, play, pause } of VIDEO_CASES) {
   test.describe(`a swipe across a video in ${player} moves to the next item`, () => {
     for (const state of ['playing', 'paused'] as const) {
       test(`while it is ${state}`, async ({ page, backend }) => {
@@ -515,10 +524,13 @@ for (const { player, play } of VIDEO_CASES) {
         const video = await play(page, backend);
         await expect(viewer).toHaveAccessibleName('Item 4 of 5');
         await expectPlaying(video);
-        if (state === 'paused') await video.evaluate((v: HTMLVideoElement) => v.pause());
+        if (state === 'paused') await pause(page, video);
+        // The swipes start where the side arrows are, as when the member has just used the controls.
+        await withControls(page);
         await swipeAcross(page, video, 'left');
         await expect(viewer).toHaveAccessibleName('Item 5 of 5');
         // Back across the last item, the video is as the member left it.
+        await withControls(page);
         await swipeAcross(page, page.getByTestId('viewer-page-current'), 'right');
         await expect(viewer).toHaveAccessibleName('Item 4 of 5');
         expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(state === 'paused');
