@@ -476,6 +476,9 @@ test('on every fresh opening the first swipe across the first photo moves to the
   await expect(viewer).toHaveAccessibleName('Item 3 of 5');
   await swipeAcross(page, page.getByTestId('viewer-page-current'), 'left');
   await expect(viewer).toHaveAccessibleName('Item 4 of 5');
+  // A finger's tap on an arrow still goes to the next item.
+  await page.getByRole('button', { name: 'Next', exact: true }).tap();
+  await expect(viewer).toHaveAccessibleName('Item 5 of 5');
 });
 
 interface VideoCase {
