@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { type Backend, expect, members, openTab, signIn, test } from './support/fixtures';
+import { expect, members, openTab, signIn, test } from './support/fixtures';
 
 const MP4 = '/storage/galleries/book-fair-talk.mp4';
 
@@ -483,14 +483,17 @@ test('on every fresh opening the first swipe across the first photo moves to the
 
 interface VideoCase {
   player: string;
+  /** The video player's first load fails, so the page plays in the page player. */
+  playerFails: boolean;
   /** Opens item 4, the event's video, and plays it. */
-  play: (page: Page, backend: Backend) => Promise<Locator>;
+  play: (page: Page) => Promise<Locator>;
   pause: (page: Page, video: Locator) => Promise<void>;
 }
 
 const VIDEO_CASES: VideoCase[] = [
   {
     player: 'the video player',
+    playerFails: false,
     play: async (page) => {
       await page.getByTestId('media-tile').nth(3).click();
       await press(page, 'Stop slideshow');
@@ -504,8 +507,8 @@ const VIDEO_CASES: VideoCase[] = [
   },
   {
     player: 'the page player',
-    play: async (page, backend) => {
-      await backend.fault({ path: MP4, count: 1, status: 500, body: 'Server Error' });
+    playerFails: true,
+    play: async (page) => {
       await page.getByTestId('media-tile').nth(3).click();
       await press(page, 'Stop slideshow');
       await expect(snackBar(page, 'Video loaded using alternative player')).toBeVisible({ timeout: 20_000 });
@@ -516,7 +519,7 @@ const VIDEO_CASES: VideoCase[] = [
   },
 ];
 
-for (const { player, play, pause } of VIDEO_CASES) {
+for (const { player, playerFails, play, pause } of VIDEO_CASES) {
   test.describe(`a swipe across a video in ${player} moves to the next item`, () => {
     for (const state of ['playing', 'paused'] as const) {
       test(`while it is ${state}`, async ({ page, backend }) => {
@@ -524,7 +527,8 @@ for (const { player, play, pause } of VIDEO_CASES) {
         test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');
         await openGalleryCard(page, 'Book Fair 2024');
         const viewer = page.getByTestId('media-viewer');
-        const video = await play(page, backend);
+        if (playerFails) await backend.fault({ path: MP4, count: 1, status: 500, body: 'Server Error' });
+        const video = await play(page);
         await expect(viewer).toHaveAccessibleName('Item 4 of 5');
         await expectPlaying(video);
         if (state === 'paused') await pause(page, video);
