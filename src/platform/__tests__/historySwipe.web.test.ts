@@ -11,7 +11,7 @@ describe('holding off the browser history swipe', () => {
     delete (globalThis as { document?: unknown }).document;
   });
 
-  it('lasts until the last of overlapping holds is released, then puts back the page’s own rule', () => {
+  it('lasts until the last of overlapping holds is released, then puts back the rule the page had', () => {
     const first = holdOffHistorySwipe();
     const second = holdOffHistorySwipe();
     expect(style.overscrollBehaviorX).toBe('none');
