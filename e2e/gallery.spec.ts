@@ -178,6 +178,17 @@ async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * A thumb's swipe over a view at half its height: from 30 px inside the side it leaves, 240 px
+ * towards the other, where the side arrows are while the controls are shown.
+ */
+async function swipeAcross(page: Page, view: Locator, towards: 'left' | 'right'): Promise<void> {
+  const box = await restingBox(view);
+  const y = box.y + box.height / 2;
+  const from = towards === 'left' ? box.x + box.width - 30 : box.x + 30;
+  await touchDrag(page, { x: from, y }, { x: from + (towards === 'left' ? -240 : 240), y });
+}
+
 /** Opens Book Fair 2024 on item `tile` (0-based) with the slideshow stopped. */
 async function openViewerAt(page: Page, tile: number): Promise<void> {
   await openGallery(page);
@@ -438,3 +449,99 @@ test('opened on a video, the page goes straight to its loading view', async ({ p
   await expect(page.getByTestId('media-viewer')).toBeHidden();
   await expect(page.getByTestId('media-tile').nth(3)).toBeVisible();
 });
+
+/** Whether a sideways overscroll of the page may go back or forward in the browser's history. */
+function historySwipe(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
+}
+
+test('on every fresh opening the first swipe across the first photo moves to the next item', async ({ page }) => {
+  test.setTimeout(240_000);
+  await openGallery(page);
+  await openGalleryCard(page, 'Book Fair 2024');
+  const viewer = page.getByTestId('media-viewer');
+  for (let opening = 1; opening <= 10; opening++) {
+    await page.getByTestId('media-tile').first().click();
+    await expect(viewer).toHaveAccessibleName('Item 1 of 5');
+    await swipeAcross(page, page.getByTestId('viewer-page-current'), 'left');
+    // Well before the slideshow's first step, eight seconds after opening.
+    await expect(viewer, `opening ${opening}`).toHaveAccessibleName('Item 2 of 5', { timeout: 4000 });
+    expect(await historySwipe(page)).toBe('none');
+    await press(page, 'Close');
+    await expect(viewer).toBeHidden();
+    expect(await historySwipe(page)).toBe('auto');
+  }
+  // The member goes on to another photo of the event, and on from it.
+  await page.getByTestId('media-tile').nth(2).click();
+  await expect(viewer).toHaveAccessibleName('Item 3 of 5');
+  await swipeAcross(page, page.getByTestId('viewer-page-current'), 'left');
+  await expect(viewer).toHaveAccessibleName('Item 4 of 5');
+  // A finger's tap on an arrow still goes to the next item.
+  await page.getByRole('button', { name: 'Next', exact: true }).tap();
+  await expect(viewer).toHaveAccessibleName('Item 5 of 5');
+});
+
+interface VideoCase {
+  player: string;
+  /** The video player's first load fails, so the page plays in the page player. */
+  playerFails: boolean;
+  /** Opens item 4, the event's video, and plays it. */
+  play: (page: Page) => Promise<Locator>;
+  pause: (page: Page, video: Locator) => Promise<void>;
+}
+
+const VIDEO_CASES: VideoCase[] = [
+  {
+    player: 'the video player',
+    playerFails: false,
+    play: async (page) => {
+      await page.getByTestId('media-tile').nth(3).click();
+      await press(page, 'Stop slideshow');
+      await press(page, 'Play video');
+      return page.getByTestId('viewer-page-current').locator('video');
+    },
+    pause: async (page) => {
+      await press(page, 'Pause video');
+      await expect(page.getByRole('button', { name: 'Play video' })).toBeVisible();
+    },
+  },
+  {
+    player: 'the page player',
+    playerFails: true,
+    play: async (page) => {
+      await page.getByTestId('media-tile').nth(3).click();
+      await press(page, 'Stop slideshow');
+      await expect(snackBar(page, 'Video loaded using alternative player')).toBeVisible({ timeout: 20_000 });
+      return page.getByTestId('viewer-page-current').frameLocator('iframe[title="Video player"]').locator('video');
+    },
+    // The page's own controls are the browser's, drawn inside its frame.
+    pause: (_page, video) => video.evaluate((v: HTMLVideoElement) => v.pause()),
+  },
+];
+
+for (const { player, playerFails, play, pause } of VIDEO_CASES) {
+  test.describe(`a swipe across a video in ${player} moves to the next item`, () => {
+    for (const state of ['playing', 'paused'] as const) {
+      test(`while it is ${state}`, async ({ page, backend }) => {
+        await openGallery(page);
+        test.skip(!(await canPlayMp4(page)), 'This Chromium cannot decode H.264');
+        await openGalleryCard(page, 'Book Fair 2024');
+        const viewer = page.getByTestId('media-viewer');
+        if (playerFails) await backend.fault({ path: MP4, count: 1, status: 500, body: 'Server Error' });
+        const video = await play(page);
+        await expect(viewer).toHaveAccessibleName('Item 4 of 5');
+        await expectPlaying(video);
+        if (state === 'paused') await pause(page, video);
+        // The swipes start where the side arrows are, as when the member has just used the controls.
+        await withControls(page);
+        await swipeAcross(page, video, 'left');
+        await expect(viewer).toHaveAccessibleName('Item 5 of 5');
+        // Back across the last item, the video is as the member left it.
+        await withControls(page);
+        await swipeAcross(page, page.getByTestId('viewer-page-current'), 'right');
+        await expect(viewer).toHaveAccessibleName('Item 4 of 5');
+        expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(state === 'paused');
+      });
+    }
+  });
+}

@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type ViewStyle,
@@ -25,14 +26,21 @@ import { ProgressArc } from '../../../core/ui/ProgressArc';
 import { AlertDialog, DialogAction, showDialog } from '../../../core/ui/dialogs';
 import { showSnackBar, useSnackBarBottomOffset } from '../../../core/ui/snackbar';
 import { uiAnimationsEnabled } from '../../../core/ui/motion';
+import { holdOffHistorySwipe } from '../../../platform/historySwipe';
+import {
+  controlsInPager,
+  pageSnapStyle,
+  pagerEndStyle,
+  pagerPaging,
+  pagerSnapStyle,
+  pagerStartStyle,
+} from '../../../platform/pagerControls';
 import { shareText } from '../../../platform/shareSheet';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { createNetworkPlayer, isVideoBridgeFailure } from '../../../platform/videoPlayer';
 import { ACCENT, GREEN, ORANGE, RED } from '../components/galleryStyles';
 import type { Media } from '../models/galleryModels';
 import { type Matrix4, maxScaleOnAxis, scaledAbout, toTranslateScale, translated } from './matrix4';
-import { SideScroller } from './SideScroller';
-import { sidePan } from './sidePan';
 import { VideoPageView } from './VideoPageView';
 import { WebVideoPage, isPlayableVideo } from './videoPlayback';
 import { type BarRequest, ViewerController, type ViewerPorts } from './viewerController';
@@ -199,10 +207,7 @@ function MediaPage({
   const turned = quarter ? { width: height, height: width, left: (width - height) / 2, top: (height - width) / 2 } : styles.fill;
   const content = _buildMediaContent(controller, media);
   return (
-    <View
-      style={[{ width, height }, edgeGestures(index, controller.mediaList.length)]}
-      testID={index === controller.currentIndex ? 'viewer-page-current' : 'viewer-page'}
-    >
+    <View style={[{ width, height }, pageSnapStyle]} testID={index === controller.currentIndex ? 'viewer-page-current' : 'viewer-page'}>
       <View style={[styles.page, controller.fullscreen ? styles.pageFullscreen : styles.pageRounded]}>
         {/* Zoomed, every finger drag pans or pinches the picture; unzoomed, the browser scrolls the pages sideways. */}
         <View style={[styles.turned, turned, { transform: [{ rotate: `${angle}rad` }] }, zoomed ? noBrowserGestures : null]}>
@@ -299,6 +304,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
     return () => controller.dispose();
   }, [controller]);
   useSnackBarBottomOffset(0);
+  // While the viewer is shown, a sideways swipe that no list or row takes goes nowhere, not back or forward.
+  useLayoutEffect(() => holdOffHistorySwipe(), []);
 
   const [scale] = useState(() => new Animated.Value(uiAnimationsEnabled ? 0.8 : 1));
   const [barShift] = useState(() => new Animated.Value(0));
@@ -323,6 +330,19 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
   const mediaHeight = height * 0.7;
   const last = mediaList.length - 1;
   const index = controller.currentIndex;
+
+  // 20 in from the body's edges, which are the list's own edges.
+  const edge = controlsInPager ? 0 : 20;
+  const previousArrow = shown ? (
+    <View pointerEvents="box-none" style={[styles.arrow, { left: edge }]}>
+      <RoundButton icon="chevron-left" label="Previous" disabled={index <= 0} onPress={() => controller.goToPage(index - 1)} />
+    </View>
+  ) : null;
+  const nextArrow = shown ? (
+    <View pointerEvents="box-none" style={[styles.arrow, { right: edge }]}>
+      <RoundButton icon="chevron-right" label="Next" disabled={index >= last} onPress={() => controller.goToPage(index + 1)} />
+    </View>
+  ) : null;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     pagesScrolled(layout, controller, event.nativeEvent.contentOffset.x);
@@ -361,7 +381,8 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
               ref={(r) => layout.attachList(r)}
               data={mediaList as Media[]}
               horizontal
-              pagingEnabled
+              pagingEnabled={pagerPaging}
+              style={pagerSnapStyle}
               showsHorizontalScrollIndicator={false}
               initialScrollIndex={initialIndex}
               getItemLayout={(_data, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
@@ -374,17 +395,21 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
               renderItem={({ item, index: i }) => (
                 <MediaPage controller={controller} media={item} index={i} width={pageWidth} height={mediaHeight} />
               )}
+              ListHeaderComponent={controlsInPager ? <>{previousArrow}</> : null}
+              ListHeaderComponentStyle={pagerStartStyle}
+              ListFooterComponent={controlsInPager ? <>{nextArrow}</> : null}
+              ListFooterComponentStyle={pagerEndStyle}
             />
           </Animated.View>
         </View>
+        {controlsInPager ? null : (
+          <>
+            {previousArrow}
+            {nextArrow}
+          </>
+        )}
         {shown ? (
           <>
-            <View pointerEvents="box-none" style={[styles.arrow, { left: 20 }]}>
-              <RoundButton icon="chevron-left" label="Previous" disabled={index <= 0} onPress={() => controller.goToPage(index - 1)} />
-            </View>
-            <View pointerEvents="box-none" style={[styles.arrow, { right: 20 }]}>
-              <RoundButton icon="chevron-right" label="Next" disabled={index >= last} onPress={() => controller.goToPage(index + 1)} />
-            </View>
             <View style={styles.topBar} testID="viewer-top-bar">
               <Pressable role="button" accessibilityLabel="Close gallery" style={styles.topBack} onPress={() => controller.close('top bar back arrow')}>
                 <AppIcon name="arrow-back" color="#FFFFFF" />
@@ -419,10 +444,12 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
         ) : null}
         {controller.thumbnailsShown ? (
           <Animated.View style={[styles.strip, { bottom: stripLift }]} testID="thumbnail-strip">
-            <SideScroller
+            <ScrollView
               ref={(r) => layout.attachThumbnails(r)}
+              horizontal
+              showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.stripContent}
-              onLayout={(w) => layout.setThumbViewport(w)}
+              onLayout={(e) => layout.setThumbViewport(e.nativeEvent.layout.width)}
               onContentSizeChange={(w) => layout.setThumbContent(w)}
             >
               {mediaList.map((m, i) => (
@@ -436,12 +463,12 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
                   <Thumbnail media={m} />
                 </Pressable>
               ))}
-            </SideScroller>
+            </ScrollView>
           </Animated.View>
         ) : null}
         <Animated.View style={[styles.bottomBar, { transform: [{ translateY: barShift }] }]} pointerEvents={shown ? 'auto' : 'none'}>
           <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={StyleSheet.absoluteFill} />
-          <SideScroller contentContainerStyle={styles.actions}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actions}>
             <ActionButton icon="zoom-in" label="Zoom In" onPress={() => controller._zoomIn()} />
             <ActionButton icon="zoom-out" label="Zoom Out" onPress={() => controller._zoomOut()} />
             <ActionButton icon="restart-alt" label="Reset" onPress={() => controller._resetZoom()} />
@@ -455,7 +482,7 @@ export function FancyMediaViewer({ mediaList, initialIndex, onClose }: FancyMedi
             <ActionButton icon="share" label="Share" onPress={() => void controller._shareMedia()} />
             <ActionButton icon="view-carousel" label="Thumbnails" onPress={() => controller._toggleThumbnails()} />
             <ActionButton icon="info" label="Info" onPress={() => showMediaInfo(controller)} />
-          </SideScroller>
+          </ScrollView>
         </Animated.View>
       </View>
     </View>
@@ -474,16 +501,9 @@ function Thumbnail({ media }: { media: Media }) {
   return <Image source={{ uri: media.fullUrl }} contentFit="cover" style={styles.thumbImage} onError={() => setFailed(true)} />;
 }
 
-// A browser-only style, which the device ignores. A drag that pans or overscrolls the document
-// would take the browser back in its history.
+// A browser-only style, which the device ignores. Off its scrolling rows the viewer lets the browser
+// neither pan nor zoom the document: there a drag is a tap, the downward fling or nothing, as on the device.
 const noBrowserGestures = { touchAction: 'none' } as ViewStyle;
-
-/** An end page lets the browser pan the list only towards the other pages (see sidePan). */
-function edgeGestures(index: number, count: number): ViewStyle | null {
-  const pan = sidePan(index > 0, index < count - 1);
-  // Between the ends the page keeps the list's own pans.
-  return pan === 'pan-x' ? null : ({ touchAction: pan } as ViewStyle);
-}
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000000' },
