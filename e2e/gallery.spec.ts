@@ -540,7 +540,10 @@ for (const { player, playerFails, play, pause } of VIDEO_CASES) {
         await withControls(page);
         await swipeAcross(page, page.getByTestId('viewer-page-current'), 'right');
         await expect(viewer).toHaveAccessibleName('Item 4 of 5');
-        expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(state === 'paused');
+        const { paused, ended } = await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, ended: v.ended }));
+        // The clip lasts 5 s, so on a busy machine a playing one may reach its end meanwhile: only
+        // a pause before the end is one the viewer made.
+        expect(paused && !ended).toBe(state === 'paused');
       });
     }
   });

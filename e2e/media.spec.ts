@@ -34,6 +34,16 @@ function longTranscript(duration: number) {
 }
 
 /** Whether the active word is drawn inside the lyrics box. */
+/** The lecture's item answers with a long word-timed transcript of `duration` seconds. */
+async function serveLongTranscript(page: Page, duration: number): Promise<void> {
+  await page.route('**/api/media/101', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    body.data.transcript = longTranscript(duration);
+    await route.fulfill({ response, json: body });
+  });
+}
+
 async function activeWordInBox(page: Page): Promise<boolean> {
   const active = page.getByTestId('lyric-active');
   if ((await active.count()) !== 1) return false;
@@ -105,12 +115,7 @@ test('plays the timed lecture with its transcript following along, seeks from a 
 
 test('a long word-timed transcript keeps the active word inside the lyrics box, playing and paused', async ({ page }) => {
   const duration = 19;
-  await page.route('**/api/media/101', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: Record<string, unknown> };
-    body.data.transcript = longTranscript(duration);
-    await route.fulfill({ response, json: body });
-  });
+  await serveLongTranscript(page, duration);
   await openMedia(page);
   await card(page, LECTURE).click();
   await expect(page.getByTestId('duration-label')).toHaveText(AUDIO_DURATION);
@@ -200,12 +205,7 @@ for (const { width, height } of [
     test.setTimeout(120_000);
     const duration = 19;
     await page.setViewportSize({ width, height });
-    await page.route('**/api/media/101', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      body.data.transcript = longTranscript(duration);
-      await route.fulfill({ response, json: body });
-    });
+    await serveLongTranscript(page, duration);
     await openMedia(page);
     await card(page, LECTURE).click();
     await expect(page.getByTestId('duration-label')).toHaveText(AUDIO_DURATION);

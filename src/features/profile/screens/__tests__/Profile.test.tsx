@@ -6,12 +6,13 @@ import { MultiBlocProvider, provideValue } from '../../../../core/cubit';
 import { FakeHttpClient, type FakeReply } from '../../../../core/http/FakeHttpClient';
 import { Logger } from '../../../../core/logger';
 import { resetRootTo } from '../../../../core/navigation';
-import { AuthState, BiometricPreferenceCubit, SessionCubit } from '../../../../core/session';
+import { BiometricPreferenceCubit, SessionCubit } from '../../../../core/session';
 import { DialogHost, openDialogCount, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import { SnackBarUtils, showSnackBar } from '../../../../core/ui/snackbar';
 import { FakeImagePicker, FakeUrlLauncher } from '../../../../platform/fakes';
 import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { ProfileCubit } from '../../cubits/ProfileCubit';
+import { FakeBiometrics, FakeSession } from './profileFakes';
 import { ProfileDepsProvider } from '../../services/profileDeps';
 import { Profile } from '../Profile';
 
@@ -50,21 +51,6 @@ const RECORD = {
   profile_photo_path: 'profile-photos/a.png',
   created_at: '2024-03-05T10:20:30.000000Z',
 };
-
-class FakeSession extends SessionCubit {
-  logout = jest.fn(() => Promise.resolve());
-  openPdfViewer = jest.fn(() => Promise.resolve());
-  constructor() {
-    super(AuthState.signedIn('tok', 'ref'));
-  }
-}
-
-class FakeBiometrics extends BiometricPreferenceCubit<null> {
-  loadBiometricPreference = jest.fn(() => Promise.resolve());
-  constructor() {
-    super(null);
-  }
-}
 
 function setup() {
   const http = new FakeHttpClient();

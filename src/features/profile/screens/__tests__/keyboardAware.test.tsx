@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { MultiBlocProvider, provideValue } from '../../../../core/cubit';
 import { FakeHttpClient } from '../../../../core/http/FakeHttpClient';
 import { Logger } from '../../../../core/logger';
-import { AuthState, BiometricPreferenceCubit, SessionCubit } from '../../../../core/session';
+import { BiometricPreferenceCubit, SessionCubit } from '../../../../core/session';
 import { keyboardAwareAround } from '../../../../core/ui/__tests__/keyboardAwareProbe';
 import { DialogHost, resetDialogsForTests } from '../../../../core/ui/dialogs';
 import { FakeImagePicker, FakeUrlLauncher } from '../../../../platform/fakes';
@@ -13,6 +13,7 @@ import { InMemorySecureStore } from '../../../../platform/SecureStore';
 import { showChangePasswordDialog } from '../../components/ChangePasswordDialog';
 import { showEditContactInfoDialog, showEditProfileDialog, showEditSummaryDialog } from '../../components/ProfileDialogs';
 import { ProfileCubit } from '../../cubits/ProfileCubit';
+import { FakeBiometrics, FakeSession } from './profileFakes';
 import { ProfileService } from '../../services/ProfileService';
 import { ProfileDepsProvider } from '../../services/profileDeps';
 import { Profile } from '../Profile';
@@ -27,21 +28,6 @@ const API = 'https://library.test/api';
 Logger.enabled = false;
 
 const RECORD = { name: 'amina okafor', email: 'amina@pellora.test', skills: ['Python'], research_interests: ['ethics'] };
-
-class FakeSession extends SessionCubit {
-  logout = jest.fn(() => Promise.resolve());
-  openPdfViewer = jest.fn(() => Promise.resolve());
-  constructor() {
-    super(AuthState.signedIn('tok', 'ref'));
-  }
-}
-
-class FakeBiometrics extends BiometricPreferenceCubit<null> {
-  loadBiometricPreference = jest.fn(() => Promise.resolve());
-  constructor() {
-    super(null);
-  }
-}
 
 function world() {
   const http = new FakeHttpClient();
