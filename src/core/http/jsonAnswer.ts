@@ -51,8 +51,8 @@ export async function getJson(
 }
 
 async function readArriving(api: ApiClient, path: string, call: ApiCall, cancel: AbortController): Promise<JsonAnswer> {
-  // The time-out above covers the answer and its body; the stream itself has none.
-  const response = await api.getStreamed(path, { ...call, timeoutMs: null, signal: cancel.signal });
+  // The answer has the call's own time-out; the race above stretches it over the whole body.
+  const response = await api.getStreamed(path, { ...call, signal: cancel.signal });
   if (response.status !== 200) {
     cancel.abort();
     return { status: response.status, json: undefined };
