@@ -46,10 +46,12 @@ type Open = (name: TabScreenName, params?: object) => void;
 
 /**
  * The handle of a stack navigation: a screen's own, or the app's container, whose actions go to
- * the deepest navigator in front (the tab in front, for a dialog above the tabs).
+ * the deepest navigator in front (the tab in front, for a dialog above the tabs). The navigation
+ * is looked up at each call, so a handle made before the container was ready works once it is.
  */
-function handleOn(navigation: Navigation | null): TabNavigatorHandle {
+function handleOn(current: () => Navigation | null): TabNavigatorHandle {
   const dispatch = (action: Parameters<TabStackNavigation['dispatch']>[0]) => {
+    const navigation = current();
     if (navigation === null) {
       logger.warning('⚠️ No navigator to open a screen on');
       return;
@@ -67,13 +69,13 @@ function handleOn(navigation: Navigation | null): TabNavigatorHandle {
     replace: replace as TabNavigatorHandle['replace'],
     resetTo: resetTo as TabNavigatorHandle['resetTo'],
     pop() {
-      if (navigation?.canGoBack()) dispatch(StackActions.pop());
+      if (current()?.canGoBack()) dispatch(StackActions.pop());
     },
     popToRoot() {
-      if (navigation?.canGoBack()) dispatch(StackActions.popToTop());
+      if (current()?.canGoBack()) dispatch(StackActions.popToTop());
     },
     canPop() {
-      return navigation?.canGoBack() ?? false;
+      return current()?.canGoBack() ?? false;
     },
   };
 }
@@ -89,26 +91,14 @@ function containerNavigation(): Navigation | null {
 /** The tab navigation for code outside a screen. */
 export const TabNavigator = {
   /** Pushes a screen on the navigator of the tab in front and returns at once. */
-  pushToTab: ((name, params) => (handleOn(containerNavigation()).push as Open)(name, params)) as TabNavigatorHandle['push'],
+  pushToTab: handleOn(containerNavigation).push,
 };
 
 /** The navigator of the tab the calling screen is in (the tab in front for dialogs above the tabs). */
 export function useTabNavigator(): TabNavigatorHandle {
-  // Outside a screen, the app's container stands in: its actions reach the tab in front.
+  // Outside a screen, the app's container stands in, looked up at each call: its actions reach the tab in front.
   const navigation = useContext(NavigationContext) as TabStackNavigation | undefined;
-  return useMemo(() => (navigation ? handleOn(navigation) : lazyContainerHandle()), [navigation]);
-}
-
-function lazyContainerHandle(): TabNavigatorHandle {
-  const now = () => handleOn(containerNavigation());
-  return {
-    push: ((...args: Parameters<Open>) => (now().push as Open)(...args)) as TabNavigatorHandle['push'],
-    replace: ((...args: Parameters<Open>) => (now().replace as Open)(...args)) as TabNavigatorHandle['replace'],
-    resetTo: ((...args: Parameters<Open>) => (now().resetTo as Open)(...args)) as TabNavigatorHandle['resetTo'],
-    pop: () => now().pop(),
-    popToRoot: () => now().popToRoot(),
-    canPop: () => now().canPop(),
-  };
+  return useMemo(() => handleOn(navigation ? () => navigation : containerNavigation), [navigation]);
 }
 
 let nextUpdate = 1;
