@@ -1,7 +1,8 @@
-import { FormatException, TimeoutException, jsonDecode } from '../../errors/exceptions';
+import { FormatException, TimeoutException } from '../../errors/exceptions';
 import { ApiClient, type ApiCall, basesFromApiBase } from '../ApiClient';
 import { FakeHttpClient } from '../FakeHttpClient';
 import { getJson } from '../jsonAnswer';
+import { jsonDecodeFailure } from '../../utils/__tests__/jsonDecodeFailure';
 
 const URL = 'https://api.test/api/references?created_by=u-1';
 const PATH = '/references?created_by=u-1';
@@ -73,14 +74,7 @@ describe('getJson while the body arrives', () => {
 
   it('fails on a body that is not JSON exactly as the whole body fails', async () => {
     const text = `${body.slice(0, -1)},{"id": nope}]`;
-    const expected = (() => {
-      try {
-        jsonDecode(text);
-      } catch (error) {
-        return error;
-      }
-      return null;
-    })();
+    const expected = jsonDecodeFailure(text);
     expect(expected).toBeInstanceOf(FormatException);
     const http = new FakeHttpClient().onStream('/references?', { status: 200, chunks: chunksOf(text, 64) });
     await expect(getJson(api(http), PATH, CALL, true)).rejects.toEqual(expected);

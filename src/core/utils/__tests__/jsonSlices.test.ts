@@ -1,5 +1,6 @@
 import { FormatException, jsonDecode } from '../../errors/exceptions';
 import { JsonSliceDecoder, jsonDecodeInSlices } from '../jsonSlices';
+import { jsonDecodeFailure } from './jsonDecodeFailure';
 
 const records = Array.from({ length: 40 }, (_, i) => ({
   id: `r-${i}`,
@@ -27,14 +28,7 @@ describe('jsonDecodeInSlices', () => {
     ['a bad element', `[${JSON.stringify(records).slice(1, -1)},{"id": nope}]`],
     ['an HTML page', `<html>${'x'.repeat(300)}</html>`],
   ])('fails on %s as jsonDecode does', async (_name, text) => {
-    const expected = (() => {
-      try {
-        jsonDecode(text);
-      } catch (error) {
-        return error;
-      }
-      return null;
-    })();
+    const expected = jsonDecodeFailure(text);
     expect(expected).toBeInstanceOf(FormatException);
     await expect(jsonDecodeInSlices(text, 64)).rejects.toEqual(expected);
   });
