@@ -125,7 +125,8 @@ test.describe('Back and Forward walk the screens the member saw', () => {
     // The member goes on: back to Home, where the book page still waits, and closes it.
     await openTab(page, 'Home');
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('button', { name: 'Check Now' })).toBeVisible();
+    await page.getByRole('button', { name: 'Check Now' }).click();
+    await expect(page.getByText('Book Description')).toBeVisible();
   });
 
   test("the browser's Back closes the viewer and leaves the event screen", async ({ page }) => {
@@ -155,9 +156,11 @@ test.describe('Back and Forward walk the screens the member saw', () => {
     }).toPass({ timeout: 20_000 });
     await expect(viewer).toBeHidden();
     await expect(event).toBeVisible();
-    // Back from the event screen shows the gallery list.
+    // Back from the event screen shows the gallery list, from which the member opens the event again.
     await page.goBack();
-    await expect(page.getByTestId('gallery-card').first()).toBeVisible();
+    await page.getByTestId('gallery-card').filter({ hasText: 'Book Fair 2024' }).click();
+    await expect(event).toBeVisible();
+    await expect(page.getByTestId('media-tile')).toHaveCount(5);
   });
 
   test('a stored reference leaves one list entry: Back goes to the screen before the list', async ({ page }) => {
@@ -237,11 +240,13 @@ test.describe('Back and Forward walk the screens the member saw', () => {
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/home');
     await expect(page.getByText('Book Description')).toBeHidden();
 
-    // The member goes on: the book opens, and Back returns to Home.
+    // The member goes on: the book opens, Back returns to Home, and another tab opens with its list.
     await page.getByRole('button', { name: 'Check Now' }).click();
     await expect(page.getByText('Book Description')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Check Now' })).toBeVisible();
+    await openTab(page, 'Groups');
+    await expect(page.getByTestId('group-card').filter({ hasText: 'Reading Circle' })).toBeVisible();
   });
 
   test('after a logout, Back shows only the login screen', async ({ page }) => {
@@ -257,5 +262,8 @@ test.describe('Back and Forward walk the screens the member saw', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     await signInFromLoginScreen(page, members.amina);
     await expect(page.getByRole('tab')).toHaveCount(4, { timeout: 30_000 });
+    // Signed in again, the member opens the profile and sees their own name.
+    await openTab(page, 'Profile');
+    await expect(page.getByText(members.amina.name, { exact: true }).first()).toBeVisible();
   });
 });

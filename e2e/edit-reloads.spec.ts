@@ -35,5 +35,9 @@ test('one title edit from a group reloads the groups, the group and the referenc
 
   // The member goes back to the group, where the row shows the new title.
   await details.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.getByText('An Edited Group Title')).toBeVisible();
+  const edited = page.getByTestId('group-reference-row').filter({ hasText: 'An Edited Group Title' });
+  await expect(edited).toBeVisible();
+  // And opens it again: the details show the saved title.
+  await edited.click();
+  await expect(page.getByTestId('reference-details').getByText('An Edited Group Title').first()).toBeVisible();
 });
